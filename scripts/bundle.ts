@@ -1,0 +1,54 @@
+import { readFile } from "node:fs/promises";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { build, type InlineConfig } from "vite";
+import { checkBuildSettings } from "../src/app/buildSettings";
+import type { BuildSettings } from "../src/core/config";
+
+export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+
+export class SettingsError extends Error {}
+
+/** Reads and checks a settings file; the error names every bad key. */
+export async function readSettingsFile(
+  file: string,
+  overrides: Record<string, unknown> = {},
+): Promise<BuildSettings> {
+  let text: string;
+  try {
+    text = await readFile(file, "utf8");
+  } catch {
+    throw new SettingsError(`Cannot read the settings file ${file}`);
+  }
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch (error) {
+    throw new SettingsError(`The settings file ${file} is not JSON: ${(error as Error).message}`);
+  }
+  const merged =
+    typeof raw === "object" && raw !== null && !Array.isArray(raw) ? { ...raw, ...overrides } : raw;
+  const checked = checkBuildSettings(merged);
+  if (!checked.ok) {
+    throw new SettingsError(
+      `The settings file ${file} has errors:\n${checked.errors.map((e) => `  - ${e}`).join("\n")}`,
+    );
+  }
+  return checked.settings;
+}
+
+/** The bundle's configuration: relative asset paths, so it runs from any path or from a phone shell. */
+export function viteConfig(settings: BuildSettings, outDir?: string): InlineConfig {
+  return {
+    configFile: false,
+    root: projectRoot,
+    base: "./",
+    logLevel: "warn",
+    define: { __BUILD_SETTINGS__: JSON.stringify(settings) },
+    build: outDir ? { outDir: path.resolve(outDir), emptyOutDir: true } : {},
+  };
+}
+
+export async function buildBundle(settings: BuildSettings, outDir: string): Promise<void> {
+  await build(viteConfig(settings, outDir));
+}

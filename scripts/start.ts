@@ -1,0 +1,51 @@
+import path from "node:path";
+import { createPlatformServer } from "../server/app";
+import { createAppHost } from "./appHost";
+import { buildBundle, projectRoot, readSettingsFile, SettingsError } from "./bundle";
+
+/** Builds the demo event's bundle and serves it beside the reference platform server. */
+async function main(): Promise<void> {
+  const host = process.env.HOST ?? "127.0.0.1";
+  const appPort = Number(process.env.APP_PORT ?? 8080);
+  const platformPort = Number(process.env.PLATFORM_PORT ?? 8787);
+  for (const [name, port] of [["APP_PORT", appPort], ["PLATFORM_PORT", platformPort]] as const) {
+    if (!Number.isInteger(port) || port <= 0 || port > 65535) throw new SettingsError(`${name} must be a port number`);
+  }
+  const appOrigin = `http://${host}:${appPort}`;
+  const platformOrigin = `http://${host}:${platformPort}`;
+  const dataDir = path.resolve(process.env.DATA_DIR ?? path.join(projectRoot, "data"));
+  const settingsFile = process.env.SETTINGS ?? path.join(projectRoot, "settings", "demo.json");
+  const outDir = path.join(projectRoot, "dist", "demo");
+
+  // The bundle talks to the server started here, whatever address the settings file names.
+  const settings = await readSettingsFile(settingsFile, { ENVIRONMENT: platformOrigin });
+  console.log(`Building event ${settings.EVENT_ID} (${settings.PHP_PATH}) …`);
+  await buildBundle(settings, outDir);
+
+  const platform = await createPlatformServer({
+    dataDir,
+    appOrigins: [appOrigin],
+    demoPassword: process.env.DEMO_PASSWORD ?? "demo1234",
+  });
+  await platform.listen({ host, port: platformPort });
+  const app = await createAppHost([{ prefix: "/", dir: outDir }]);
+  await app.listen({ host, port: appPort });
+
+  console.log(`
+The reference platform server answers at ${platformOrigin} (data in ${dataDir}).
+Open the app at ${appOrigin}/
+Press Ctrl+C to stop.`);
+
+  const stop = async () => {
+    await app.close();
+    await platform.close();
+    process.exit(0);
+  };
+  process.once("SIGINT", stop);
+  process.once("SIGTERM", stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof SettingsError ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,61 @@
+import type { Database } from "better-sqlite3";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { findEventByPath } from "../db/events";
+import { captionApi } from "./caption";
+import { ApiError, type ApiModule } from "./context";
+import { eventApi } from "./event";
+
+/** Every API module by the name the app sends in `module`. */
+const API_MODULES: Readonly<Record<string, ApiModule>> = {
+  event: eventApi,
+  caption: captionApi,
+};
+
+/** Flattens parsed query or form values; a repeated name keeps its last value. */
+function toFields(parsed: unknown): Record<string, string> {
+  const fields: Record<string, string> = Object.create(null);
+  if (typeof parsed !== "object" || parsed === null) return fields;
+  for (const [name, value] of Object.entries(parsed)) {
+    const last: unknown = Array.isArray(value) ? value.at(-1) : value;
+    if (typeof last === "string") fields[name] = last;
+  }
+  return fields;
+}
+
+function requestOrigin(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host || "localhost"}`;
+}
+
+function sendJson(reply: FastifyReply, value: unknown): FastifyReply {
+  return reply.type("application/json; charset=utf-8").send(JSON.stringify(value ?? null));
+}
+
+export function registerApi(app: FastifyInstance, db: Database): void {
+  app.route<{ Params: { phpPath: string } }>({
+    method: ["GET", "POST"],
+    url: "/:phpPath/api.php",
+    handler: async (request, reply) => {
+      const pathEvent = findEventByPath(db, request.params.phpPath);
+      if (pathEvent === undefined) throw new ApiError(404, `unknown event path ${request.params.phpPath}`);
+
+      const query = toFields(request.query);
+      const body = toFields(request.body);
+      // The multipart call names module and method in the address and sends its fields in the body.
+      const fields: Record<string, string> = Object.assign(Object.create(null), query, body);
+      const moduleName = query.module ?? body.module;
+      const methodName = query.method ?? body.method ?? "";
+      if (moduleName === undefined) throw new ApiError(400, "missing field 'module'");
+
+      const apiModule = Object.hasOwn(API_MODULES, moduleName) ? API_MODULES[moduleName] : undefined;
+      if (apiModule === undefined) throw new ApiError(400, `unknown module '${moduleName}'`);
+      const handler = Object.hasOwn(apiModule, methodName) ? apiModule[methodName] : undefined;
+      if (handler === undefined) {
+        throw new ApiError(400, `unknown method '${methodName}' of module '${moduleName}'`);
+      }
+
+      const answer = await handler({ fields, db, origin: requestOrigin(request), pathEvent, request, reply });
+      // A handler that answers in another form (text, a file) has sent its reply itself.
+      return reply.sent ? reply : sendJson(reply, answer);
+    },
+  });
+}

@@ -1,0 +1,55 @@
+import { fileURLToPath } from "node:url";
+import cookie from "@fastify/cookie";
+import cors from "@fastify/cors";
+import formbody from "@fastify/formbody";
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import { ApiError } from "./api/context";
+import { registerApi } from "./api/index";
+import { openDatabase } from "./db/db";
+
+export interface PlatformServerOptions {
+  /** Directory of the database; created when missing. */
+  dataDir: string;
+  /** Origins the app is served from; only these get CORS headers, with credentials. */
+  appOrigins: string[];
+  /** Password of the demo logins that the seed creates. */
+  demoPassword: string;
+}
+
+const ASSETS_DIR = fileURLToPath(new URL("./assets/", import.meta.url));
+
+/** The platform server, not yet listening; closing it closes its database. */
+export async function createPlatformServer(options: PlatformServerOptions): Promise<FastifyInstance> {
+  const db = openDatabase(options.dataDir, { demoPassword: options.demoPassword });
+  // No logger: page addresses carry the session query string, which must never reach a log line.
+  const app = Fastify({ logger: false });
+  app.addHook("onClose", async () => {
+    db.close();
+  });
+
+  const allowedOrigins = new Set(options.appOrigins);
+  await app.register(cors, {
+    // false (not just a missing allow-origin) so other origins get no CORS header at all
+    origin: (origin, callback) => callback(null, origin !== undefined && allowedOrigins.has(origin)),
+    credentials: true,
+  });
+  await app.register(formbody);
+  await app.register(cookie);
+  await app.register(fastifyStatic, { root: ASSETS_DIR, prefix: "/assets/" });
+
+  app.setErrorHandler<FastifyError | ApiError>((error, _request, reply) => {
+    if (error instanceof ApiError) return reply.code(error.status).send({ error: error.message });
+    const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
+    return reply
+      .code(status)
+      .send({ error: status >= 500 ? `internal error: ${error.message}` : error.message });
+  });
+  // The default answer repeats the address, query string included.
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send({ error: `no such address: ${request.method} ${request.url.split("?")[0]}` }),
+  );
+
+  registerApi(app, db);
+  return app;
+}

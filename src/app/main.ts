@@ -1,0 +1,13 @@
+import "./styles.css";
+import { applyBuildSettings } from "../core/config";
+import { createBrowserPlatform, installPlatform } from "../platform";
+import { buildSettings } from "./config";
+import { renderFixedPage } from "./page";
+import { installErrorHandlers, runLoadOrder } from "./start";
+
+applyBuildSettings(buildSettings);
+installPlatform(createBrowserPlatform(buildSettings.PLATFORM));
+installErrorHandlers();
+runLoadOrder();
+// The page's screens come after the start code's first run, as the body follows the head.
+renderFixedPage(document.body);

@@ -1,0 +1,248 @@
+import { html, render, type TemplateResult } from "lit-html";
+import logoUrl from "./assets/logo.svg";
+
+/** Calling codes offered for SMS recovery and registration; the value is sent without "+". */
+export const COUNTRY_PREFIXES: ReadonlyArray<{ label: string; value: string }> = [
+  { label: "Norway (47)", value: "47" },
+  { label: "Sweden (46)", value: "46" },
+  { label: "Denmark (45)", value: "45" },
+  { label: "U.S.A 1", value: "1" },
+  { label: "Canada 1", value: "1" },
+  { label: "Andorra 376", value: "376" },
+  { label: "Australia 61", value: "61" },
+  { label: "Austria 43", value: "43" },
+  { label: "Azerbaijan 994", value: "994" },
+  { label: "Belgium 32", value: "32" },
+  { label: "Bosnia 387", value: "387" },
+  { label: "Brazil 55", value: "55" },
+  { label: "Bulgaria 359", value: "359" },
+  { label: "Croatia 385", value: "385" },
+  { label: "Cyprus 357", value: "357" },
+  { label: "Czech Rep. 420", value: "420" },
+  { label: "Estonia 372", value: "372" },
+  { label: "Finland 358", value: "358" },
+  { label: "France 33", value: "33" },
+  { label: "Germany 49", value: "49" },
+  { label: "Gibraltar 350", value: "350" },
+  { label: "Greece 30", value: "30" },
+  { label: "Greenland 299", value: "299" },
+  { label: "Hungary 36", value: "36" },
+  { label: "Iceland 354", value: "354" },
+  { label: "Ireland 353", value: "353" },
+  { label: "Israel 972", value: "972" },
+  { label: "Italy 39", value: "39" },
+  { label: "Japan 81", value: "81" },
+  { label: "Latvia 371", value: "371" },
+  { label: "Lebanon 961", value: "961" },
+  { label: "Liechtenstein 423", value: "423" },
+  { label: "Lithuania 370", value: "370" },
+  { label: "Luxembourg 352", value: "352" },
+  { label: "Macedonia 389", value: "389" },
+  { label: "Malta 356", value: "356" },
+  { label: "Monaco 377", value: "377" },
+  { label: "Montenegro 382", value: "382" },
+  { label: "Netherlands 31", value: "31" },
+  { label: "Poland 48", value: "48" },
+  { label: "Portugal 351", value: "351" },
+  { label: "Romania 40", value: "40" },
+  { label: "Serbia 381", value: "381" },
+  { label: "Slovak Rep. 421", value: "421" },
+  { label: "Slovenia 386", value: "386" },
+  { label: "Spain 34", value: "34" },
+  { label: "Switzerland 41", value: "41" },
+  { label: "Turkey 90", value: "90" },
+  { label: "U.K. 44", value: "44" },
+];
+
+// A single-choice list with no option marked selects its first, and goes back to it on form reset.
+function countryPrefixOptions(): TemplateResult[] {
+  return COUNTRY_PREFIXES.map(({ label, value }) => html`<option value=${value}>${label}</option>`);
+}
+
+// Captions replace the content of labels, titles and buttons, so no control sits inside one of them.
+
+function loginScreen(): TemplateResult {
+  return html`
+    <div id="loginDiv" class="screen login-screen" style="display:none">
+      <img id="logoImage" class="login-logo" src=${logoUrl} alt="" width="96" height="96" />
+      <div id="loginDivs">
+        <section class="card">
+          <h1 id="logInTitle" class="card-title">Log in</h1>
+          <label id="emailLabel" for="userEmail">E-mail</label>
+          <input
+            id="userEmail"
+            type="text"
+            inputmode="email"
+            autocomplete="email"
+            autocapitalize="off"
+            spellcheck="false"
+          />
+          <label id="passwordLabel" for="userPassword">Password</label>
+          <input id="userPassword" type="password" autocomplete="current-password" />
+          <button id="emailLogIn" type="button" class="button button-primary">Log in</button>
+          <p id="loginFailedMessage" class="message message-failure" role="alert" style="display:none">
+            Invalid email or password. Please try again.
+          </p>
+        </section>
+        <p id="userRegistrationSuccessResponse" class="message message-success" role="status" style="display:none">
+          User registered success
+        </p>
+        <section id="userRegistrationWrapper" class="card">
+          <h2 id="createNewUserAccountTitle" class="card-title">Create a new account</h2>
+          <button id="userRegistrationButton" type="button" class="button">Register</button>
+        </section>
+        <section class="card">
+          <h2 id="newPasswordViaSmsTitle" class="card-title">New password via sms</h2>
+          <label id="phoneNumberLabel" for="phoneNumber">Phone number</label>
+          <div class="phone-row">
+            <select id="countryPrefix" aria-labelledby="phoneNumberLabel">${countryPrefixOptions()}</select>
+            <input id="phoneNumber" type="tel" inputmode="tel" autocomplete="tel-national" />
+          </div>
+          <button id="smsPasswordRecoveryButton" type="button" class="button">Send new password</button>
+          <p id="smsSentSuccessMessage" class="message message-success" role="status" style="display:none">
+            New password sent. Please check your sms.
+          </p>
+          <p id="smsSentFailedMessage" class="message message-failure" role="alert" style="display:none">
+            Invalid phone number. Please try again.
+          </p>
+        </section>
+        <section class="card">
+          <h2 id="newPasswordViaEmailTitle" class="card-title">New password via email</h2>
+          <label id="emailRecoveryLabel" for="emailAddress">E-mail</label>
+          <input
+            id="emailAddress"
+            type="text"
+            inputmode="email"
+            autocomplete="email"
+            autocapitalize="off"
+            spellcheck="false"
+          />
+          <button id="emailPasswordRecoveryButton" type="button" class="button">Send new password</button>
+          <p id="emailSentSuccessMessage" class="message message-success" role="status" style="display:none">
+            New password sent. Please check your email.
+          </p>
+          <p id="emailSentFailedMessage" class="message message-failure" role="alert" style="display:none">
+            Invalid email address. Please try again.
+          </p>
+        </section>
+      </div>
+      <!-- Outside the login blocks: it must stay in view while the registration form is open. -->
+      <p id="userRegistrationFailedResponse" class="message message-failure" role="alert" style="display:none">
+        User registered failed - user already exists
+      </p>
+      ${registrationForm()}
+    </div>
+  `;
+}
+
+function registrationForm(): TemplateResult {
+  // Buttons are plain buttons and the form has no submit button, so Enter never reloads the page.
+  return html`
+    <section id="userRegistrationForm" class="card" style="display:none">
+      <h2 id="userRegistrationFormTitle" class="card-title">Create new account</h2>
+      <form id="userRegForm" novalidate>
+        <label id="userRegFirstnameLabel" for="userRegFirstname">Firstname</label>
+        <input id="userRegFirstname" type="text" autocomplete="given-name" required />
+        <label id="userRegLastnameLabel" for="userRegLastname">Lastname</label>
+        <input id="userRegLastname" type="text" autocomplete="family-name" required />
+        <label id="userRegEmaiLabel" for="userRegEmail">Email</label>
+        <input
+          id="userRegEmail"
+          type="email"
+          inputmode="email"
+          autocomplete="email"
+          autocapitalize="off"
+          spellcheck="false"
+          required
+        />
+        <label id="userRegPhoneLabel" for="userRegPhone">Mobile</label>
+        <div class="phone-row">
+          <select id="userRegCountryPrefix" aria-labelledby="userRegPhoneLabel">${countryPrefixOptions()}</select>
+          <input
+            id="userRegPhone"
+            type="tel"
+            inputmode="tel"
+            autocomplete="tel-national"
+            placeholder="Mobile number, 6 to 12 digits"
+            required
+          />
+        </div>
+        <div class="button-row">
+          <button id="userRegCancel" type="button" class="button">Cancel</button>
+          <button id="userRegButton" type="button" class="button button-primary">Register</button>
+        </div>
+      </form>
+    </section>
+  `;
+}
+
+function selectEventPage(): TemplateResult {
+  return html`
+    <div id="selectEventPage" class="screen" style="display:none">
+      <header id="selectEventPageNavbarHeader" class="top-bar">
+        <img id="selectEventPageLogo" class="top-bar-logo" alt="" />
+      </header>
+      <div class="select-event-body">
+        <h2 id="subEventsListLabel">Your available events</h2>
+        <div id="subEventsList"></div>
+      </div>
+    </div>
+  `;
+}
+
+function mainLayout(): TemplateResult {
+  return html`
+    <div id="mainContentWrapper" style="display:none">
+      <div id="modalHeader"></div>
+      <header id="navbar-wrapper">
+        <div id="customNavbarTabletHeader" class="top-bar">
+          <img id="tabletLogo" class="top-bar-logo" alt="" />
+        </div>
+        <div id="customNavbarHeader" class="top-bar">
+          <img id="logo" class="top-bar-logo" alt="" />
+          <button id="navbarToggleBtn" type="button" aria-label="Menu" aria-controls="navbar">
+            <span class="menu-bar"></span><span class="menu-bar"></span><span class="menu-bar"></span>
+          </button>
+        </div>
+        <nav id="navbar"></nav>
+      </header>
+      <div id="wrapper">
+        <nav id="sidebar-wrapper"></nav>
+        <main id="page-content-wrapper">
+          <div id="cameraWrapper"></div>
+          <div id="promoTimelineWrapper"></div>
+          <div id="timelineWrapper"></div>
+          <div id="loadMoreButton"></div>
+        </main>
+      </div>
+      <footer id="footerMenu"></footer>
+    </div>
+  `;
+}
+
+function termsDialog(): TemplateResult {
+  // A closed dialog is hidden by the platform; an inline display would keep showModal() from showing it.
+  return html`
+    <dialog id="consentTermsModal" aria-labelledby="termsModalTitle">
+      <header class="dialog-header">
+        <p id="termsConfirmOnBottomPage"></p>
+        <h2 id="termsModalTitle"></h2>
+      </header>
+      <div id="consentTermsDiv">
+        <textarea id="termsText" rows="14" readonly></textarea>
+        <div class="checkbox-row">
+          <input id="consentTermsCheckBox" type="checkbox" />
+          <label id="consentTermsCheckBoxLabel" for="consentTermsCheckBox">Accept terms and conditions</label>
+        </div>
+      </div>
+      <footer class="dialog-footer">
+        <button id="acceptTerms" type="button" class="button button-primary" disabled>Accept</button>
+      </footer>
+    </dialog>
+  `;
+}
+
+/** Renders the page's fixed regions, all hidden until the start code or a feature shows them. */
+export function renderFixedPage(container: HTMLElement): void {
+  render(html`${loginScreen()}${selectEventPage()}${mainLayout()}${termsDialog()}`, container);
+}

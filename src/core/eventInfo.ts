@@ -1,0 +1,199 @@
+import { byId } from "./dom";
+import { isRecord, localStore } from "./localStore";
+import { log } from "./log";
+import { networkService } from "./networkService";
+import type { RequestHandle } from "./transport";
+
+/** Class names through which the theme reaches the menus, footer and buttons that other modules build. */
+export const THEME_CLASSES = {
+  menuList: "menu-list",
+  menuItem: "menu-item",
+  dropdown: "dropdown-menu",
+  dropdownItem: "dropdown-item",
+  footerBar: "footer-bar",
+  promoButton: "promo-button",
+  cameraIcon: "camera-icon",
+} as const;
+
+type Declaration = readonly [property: string, member: string, important?: "important"];
+
+/** Rules of the event's style sheet: selector, then CSS property and the record member that sets it. */
+function themeRules(): ReadonlyArray<readonly [selector: string, declarations: readonly Declaration[]]> {
+  const c = THEME_CLASSES;
+  const lists = `#sidebar-wrapper .${c.menuList}, #topNavBar`;
+  const items = `#sidebar-wrapper .${c.menuItem}, #topNavBar .${c.menuItem}`;
+  const hovered = `#sidebar-wrapper .${c.menuItem}:hover, #topNavBar .${c.menuItem}:hover`;
+  return [
+    [
+      lists,
+      [
+        ["color", "mColor", "important"],
+        ["background-color", "mBgColor"],
+      ],
+    ],
+    [
+      hovered,
+      [
+        ["color", "mHoverColor", "important"],
+        ["background-color", "mHoverBgColor"],
+      ],
+    ],
+    [items, [["border-bottom-color", "mSeparateColor"]]],
+    [
+      `.${c.dropdown}`,
+      [
+        ["color", "mColor", "important"],
+        ["background-color", "mBgColor"],
+      ],
+    ],
+    [
+      `.${c.dropdown} a`,
+      [
+        ["color", "mColor", "important"],
+        ["background-color", "mBgColor"],
+      ],
+    ],
+    [
+      `.${c.dropdown} a:hover`,
+      [
+        ["color", "mHoverColor", "important"],
+        ["background-color", "mHoverBgColor"],
+      ],
+    ],
+    [`.${c.dropdown} .${c.dropdownItem}`, [["border-bottom-color", "mSeparateColor"]]],
+    [
+      `.${c.footerBar}`,
+      [
+        ["color", "mColor", "important"],
+        ["background-color", "mBgColor"],
+      ],
+    ],
+    [
+      `.${c.promoButton}`,
+      [
+        ["color", "btnTextColor", "important"],
+        ["background-color", "btnColor"],
+      ],
+    ],
+    [`.${c.cameraIcon}`, [["color", "mColor", "important"]]],
+  ];
+}
+
+/** Fixed parts of the rules above that take no value from the record. */
+const FIXED_RULES: ReadonlyArray<
+  readonly [selector: string, property: string, value: string, important?: "important"]
+> = [
+  [
+    `#sidebar-wrapper .${THEME_CLASSES.menuItem}, #topNavBar .${THEME_CLASSES.menuItem}`,
+    "border-bottom",
+    "1px solid",
+    undefined,
+  ],
+  [`.${THEME_CLASSES.dropdown}`, "min-width", "200px", "important"],
+  [`.${THEME_CLASSES.dropdown} .${THEME_CLASSES.dropdownItem}`, "border-bottom", "1px solid", undefined],
+];
+
+function text(record: Record<string, unknown>, member: string): string | undefined {
+  const value = record[member];
+  return typeof value === "string" || typeof value === "number" ? String(value) : undefined;
+}
+
+function setStyle(element: HTMLElement | null, property: string, value: string | undefined): void {
+  if (element && value !== undefined) element.style.setProperty(property, value);
+}
+
+function cssUrl(address: string): string {
+  return `url(${JSON.stringify(address)})`;
+}
+
+/**
+ * One more style sheet with the event's colours. Values go in through the style API, so a value
+ * can set its own property and nothing else.
+ */
+function appendThemeSheet(record: Record<string, unknown>): void {
+  const styleElement = document.createElement("style");
+  styleElement.dataset.eventTheme = "";
+  document.head.append(styleElement);
+  const sheet = styleElement.sheet;
+  if (!sheet) return;
+  const addRule = (selector: string): CSSStyleDeclaration | undefined => {
+    const rule = sheet.cssRules[sheet.insertRule(`${selector} {}`, sheet.cssRules.length)];
+    return rule instanceof CSSStyleRule ? rule.style : undefined;
+  };
+  for (const [selector, property, value, important] of FIXED_RULES)
+    addRule(selector)?.setProperty(property, value, important ?? "");
+  for (const [selector, declarations] of themeRules()) {
+    const style = addRule(selector);
+    for (const [property, member, important] of declarations) {
+      const value = text(record, member);
+      if (value !== undefined) style?.setProperty(property, value, important ?? "");
+    }
+  }
+}
+
+function applyTheme(record: Record<string, unknown>): void {
+  for (const id of ["customNavbarHeader", "customNavbarTabletHeader"]) {
+    const header = byId(id);
+    const picture = text(record, "topBgImg");
+    setStyle(header, "background-image", picture === undefined ? undefined : cssUrl(picture));
+    setStyle(header, "background-color", text(record, "topBgColor"));
+    setStyle(header, "background-repeat", text(record, "topBgRepeat"));
+  }
+  const topMenu = byId("topNavBar");
+  setStyle(topMenu, "background-color", text(record, "mBgColor"));
+  setStyle(topMenu, "color", text(record, "mColor"));
+  const background = text(record, "BgColor");
+  setStyle(document.body, "background-color", background);
+  if (background !== undefined) localStore.write("backgroundColor", background);
+  setStyle(document.body, "color", text(record, "Color"));
+  const sidebar = byId("sidebar-wrapper");
+  setStyle(sidebar, "background-color", text(record, "mBgColor"));
+  setStyle(sidebar, "color", text(record, "mColor"));
+  const logo = text(record, "Logo");
+  if (logo !== undefined) {
+    for (const id of ["logo", "tabletLogo"]) byId<HTMLImageElement>(id)?.setAttribute("src", logo);
+  }
+  setStyle(byId("navbarToggleBtn"), "color", text(record, "mIconColor"));
+  appendThemeSheet(record);
+}
+
+/** The event's settings and look. */
+export const getLogoAndThemesService = {
+  /** Fetches the event info and stores it; the handle lets the caller act once it is stored. */
+  getEventInfo(): RequestHandle {
+    return networkService.getEventInfoCall(
+      (reply) => {
+        if (!isRecord(reply)) {
+          log("Event info reply is not an object; nothing stored");
+          return;
+        }
+        const otherSettings = reply.OtherSettingsJSON;
+        if (typeof otherSettings === "string") localStore.write("OtherSettingsJSON", otherSettings);
+        else if (isRecord(otherSettings))
+          localStore.write("OtherSettingsJSON", JSON.stringify(otherSettings));
+        localStore.write("localThemes", JSON.stringify(reply));
+      },
+      (failed) => log(`Event info request failed with status ${failed.status}`),
+    );
+  },
+
+  /** Fetches the event record as text and applies its logo and colours. */
+  generateThemes(): void {
+    networkService.getLogoAndThemeCall(
+      (reply) => {
+        let record: unknown;
+        try {
+          record = JSON.parse(reply);
+        } catch {
+          record = undefined;
+        }
+        if (!isRecord(record)) {
+          log("Theme reply is not a JSON object; the look stays as it was");
+          return;
+        }
+        applyTheme(record);
+      },
+      (failed) => log(`Theme request failed with status ${failed.status}`),
+    );
+  },
+};

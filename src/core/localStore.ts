@@ -1,0 +1,55 @@
+import { platform } from "../platform";
+
+/** Every key the app keeps across restarts; nothing else is stored. */
+export type StoreKey =
+  | "serverResponse"
+  | "OtherSettingsJSON"
+  | "userID"
+  | "userExhibitorID"
+  | "userEmail"
+  | "pusherAppKey"
+  | "pusherChannel"
+  | "eventType"
+  | "eventID"
+  | "phpPath"
+  | "devicePlatform"
+  | "captions"
+  | "localThemes"
+  | "backgroundColor"
+  | "localMenuUsers"
+  | "activeGameData";
+
+/** The persistent store of texts. Structured values are JSON texts, parsed by each reader at use. */
+export const localStore = {
+  read(key: StoreKey): string | undefined {
+    return platform().storage.getItem(key) ?? undefined;
+  },
+  write(key: StoreKey, value: string): void {
+    platform().storage.setItem(key, value);
+  },
+  remove(key: StoreKey): void {
+    platform().storage.removeItem(key);
+  },
+  clear(): void {
+    platform().storage.clear();
+  },
+  /** The parsed JSON text under `key`, or undefined when it is absent or does not parse. */
+  readJson(key: StoreKey): unknown {
+    const text = platform().storage.getItem(key);
+    if (text === null) return undefined;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      return undefined;
+    }
+  },
+  /** A stored JSON object, or undefined when the key is absent, not JSON or not an object. */
+  readObject(key: StoreKey): Record<string, unknown> | undefined {
+    const value = localStore.readJson(key);
+    return isRecord(value) ? value : undefined;
+  },
+};
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,213 @@
+import { config } from "./config";
+import { localStore } from "./localStore";
+import {
+  type FailureHandler,
+  type Field,
+  formCall,
+  multipartCall,
+  queryCall,
+  type ReplyKind,
+  type ReplyOf,
+  type RequestHandle,
+  type SuccessHandler,
+} from "./transport";
+
+/** An operation takes its own arguments, then a success and a failure handler. */
+type Operation<A extends unknown[], K extends ReplyKind, Result> = (
+  ...args: [...A, onSuccess: SuccessHandler<ReplyOf<K>>, onFailure: FailureHandler]
+) => Result;
+
+function splitHandlers<A extends unknown[], R>(
+  args: readonly unknown[],
+): [A, SuccessHandler<R>, FailureHandler] {
+  const own = args.slice(0, -2) as A;
+  return [own, args[args.length - 2] as SuccessHandler<R>, args[args.length - 1] as FailureHandler];
+}
+
+/**
+ * A form call: `module`, then `method` unless it is null, then the fields in order.
+ * `method` may depend on the arguments.
+ */
+function post<A extends unknown[], K extends ReplyKind>(
+  module: string,
+  method: string | null | ((...args: A) => string),
+  reply: K,
+  fields: (...args: A) => Field[],
+): Operation<A, K, RequestHandle> {
+  return (...args) => {
+    const [own, onSuccess, onFailure] = splitHandlers<A, ReplyOf<K>>(args);
+    const methodName = typeof method === "function" ? method(...own) : method;
+    const head: Field[] =
+      methodName === null
+        ? [["module", module]]
+        : [
+            ["module", module],
+            ["method", methodName],
+          ];
+    return formCall([...head, ...fields(...own)], reply, onSuccess, onFailure);
+  };
+}
+
+/** A form call whose field set, `module` and `method` included, is sent exactly as built. */
+function postAsBuilt<A extends unknown[], K extends ReplyKind>(
+  reply: K,
+  fields: (...args: A) => Field[],
+): Operation<A, K, RequestHandle> {
+  return (...args) => {
+    const [own, onSuccess, onFailure] = splitHandlers<A, ReplyOf<K>>(args);
+    return formCall(fields(...own), reply, onSuccess, onFailure);
+  };
+}
+
+/** A query call: the fixed tail as written, then each field. */
+function get<A extends unknown[], K extends ReplyKind>(
+  fixedTail: string,
+  reply: K,
+  fields: (...args: A) => Field[],
+): Operation<A, K, void> {
+  return (...args) => {
+    const [own, onSuccess, onFailure] = splitHandlers<A, ReplyOf<K>>(args);
+    queryCall(fixedTail, fields(...own), reply, onSuccess, onFailure);
+  };
+}
+
+const none = (): Field[] => [];
+const eventId = (): Field => ["eventId", config.EVENT_ID];
+const storedEventId = (): Field => ["eventId", localStore.read("eventID")];
+const storedEmail = (name: string): Field => [name, localStore.read("userEmail")];
+
+/** A comment on a timeline entry. */
+export interface CommentFields {
+  inReplyTo: string | number;
+  groupId: string | number | null;
+  message: string;
+  /** The picture's address, or empty. */
+  picture: string;
+}
+
+/** 0 sends every document by e-mail, 1 the one named. */
+export type SendingWay = 0 | 1;
+
+const documentMethod =
+  (all: string, single: string) =>
+  (way: SendingWay, _documentId: string | number | undefined): string =>
+    way === 0 ? all : single;
+const documentFields = (way: SendingWay, documentId: string | number | undefined): Field[] =>
+  way === 0
+    ? [eventId(), storedEmail("userEmail")]
+    : [["documentId", documentId], eventId(), storedEmail("userEmail")];
+
+/** The platform API, one operation per call. Values not passed in are read at the moment of the call. */
+// biome-ignore format: laid out as a table of calls, fields in the order they are sent
+export const networkService = {
+  // Login, users and password
+  checkEmailAndPasswordCall: post("login", "doLogin", "JSON", (email: string, password: string) => [
+    ["email", email], ["password", password], eventId()]),
+  getConsentTermsTextCall: get("module=users&method=getTermsText", "JSON", none),
+  storeUserConsentCall: post("users", "storeTermsAcceptance", "JSON", (termsText: string) => [
+    ["termsText", termsText], eventId()]),
+  registerUserCall: post("users", "registerNewUser", "JSON",
+    (firstName: string, lastName: string, email: string, phone: string, eventNumber: number) => [
+      ["userFirstname", firstName], ["userLastname", lastName], ["userEmail", email],
+      ["userPhoneNumber", phone], ["eventId", eventNumber]]),
+  smsPasswordRecoveryCall: get("module=password&method=newPasswordViaSms", "JSON",
+    (prefix: string, phone: string, eventNumber: number) => [
+      ["countryPrefix", prefix], ["phoneNumber", phone], ["eventId", eventNumber]]),
+  emailPasswordRecoveryCall: get("module=password&method=newPasswordViaEmail", "JSON",
+    (address: string, eventNumber: number) => [["email", address], ["eventId", eventNumber]]),
+  getUsersCall: post("users", "getAllUsers", "TEXT", () => [eventId()]),
+  getProfileInfoCall: post("users", "getUserInfoForNative", "JSON", () => [storedEmail("userEmail"), eventId()]),
+  updateProfileCall: post("users", "updateUser", "JSON", (profile: Readonly<Record<string, string | number>>) => [
+    ["userData", profile]]),
+
+  // Event, navigation and captions
+  getEventInfoCall: post("event", null, "JSON", () => [eventId()]),
+  getLogoAndThemeCall: post("event", null, "TEXT", () => [eventId()]),
+  getParentEventLogoAndThemeCall: post("event", null, "TEXT", () => [storedEventId()]),
+  getSubEventCall: post("event", "getUserEvents", "JSON", () => [storedEventId()]),
+  getSubEventSessionCall: post("event", "goToEvent", "JSON", (eventNumber: string | number) => [
+    ["eventId", eventNumber]]),
+  getS3ImageFolderCall: get("module=event&method=getS3ImageFolder", "JSON", none),
+  getMenuJSONCall: post("navigation", "main", "TEXT", () => [eventId()]),
+  getCaptionsCall: get("method=getCaptions&module=caption", "JSON", (keyList: string) => [
+    eventId(), ["captionNames", keyList]]),
+
+  // Timeline
+  getTimeLineJsonCall: get("method=getAllTimelineItems&module=timeline", "JSON", (query: Field[]) => query),
+  getTextFilterJsonCall: get("method=getAllTimelineItems&module=timeline", "JSON", (query: Field[]) => query),
+  getPromoJsonCall: get("method=getPromotedTimelineItems&module=timeline", "JSON", none),
+  getSingleTimeLineJsonCall: get("module=timeline&method=getSingleTimelineItem", "JSON",
+    (entryId: string | number) => [["timelineId", entryId]]),
+  fetchLikeDetailsCall: get("module=timeline&method=getLikeDetails", "JSON", (entryId: string | number) => [
+    ["timelineId", entryId]]),
+  /** The form's parts are built by the composer: eventId, message, groupId (group posts), videoId or picture. */
+  postOnTimeLineCall: (form: FormData, onSuccess: SuccessHandler<unknown>, onFailure: FailureHandler): void =>
+    multipartCall("method=addEntry&module=timeline", form, onSuccess, onFailure),
+  addCommentCall: postAsBuilt("JSON", (comment: CommentFields) => [
+    ["method", "addEntry"], ["module", "timeline"], ["inReplyTo", comment.inReplyTo], ["groupId", comment.groupId],
+    ["message", comment.message], ["picture", comment.picture], ["lat", 1], ["lng", 2]]),
+  updateLikeCall: post("timeline", (_entryId: string | number, method: "likeEntry" | "unlikeEntry") => method, "JSON",
+    (entryId: string | number) => [["timelineId", entryId]]),
+  removeTimeLineEntryCall: post("timeline", "removeEntry", "JSON", (entryId: string | number) => [
+    ["timelineId", entryId]]),
+  sendEmailSummaryCall: post("timeline", "sendEmailSummary", "JSON", (entryId: string | number) => [
+    ["timelineId", entryId]]),
+  getUserTimeLineFeedCall: post("timeline", "getUserTimelineItems", "JSON", (userId: string | number) => [
+    ["userID", userId]]),
+
+  // Agenda, notes and polls
+  getAvailableAgendaIDsJsonCall: get("method=getAgendas&module=agenda", "JSON", none),
+  getAgendaJsonCall: get("method=getAgendaSessions&module=agenda", "JSON", (agendaId: string | number) => [
+    ["agendaId", agendaId]]),
+  getAgendaActiveDatesJsonCall: get("method=getAgendaActiveDates&module=agenda", "JSON",
+    (agendaId: string | number) => [["agendaId", agendaId]]),
+  getBookedSessionsCall: post("agenda", "getBookedSessions", "JSON", () => [eventId()]),
+  addToAgendaCall: post("agenda", "addToMyAgenda", "TEXT", (sessionId: string | number) => [
+    ["agendaSessionId", sessionId]]),
+  removeFromAgendaCall: post("agenda", "removeFromMyAgenda", "TEXT", (sessionId: string | number) => [
+    ["agendaSessionId", sessionId]]),
+  rateSessionCall: post("agenda", "storeAgendaSessionRating", "JSON", (sessionId: string | number, rating: number) => [
+    ["agendaSessionId", sessionId], ["rating", rating]]),
+  askSessionQuestionCall: post("agenda", "storeAgendaSessionQuestion", "JSON",
+    (sessionId: string | number, question: string) => [["agendaSessionId", sessionId], ["questionText", question]]),
+  pollAnsweringCall: post("agenda", "storeAgendaSessionPollAnswer", "JSON",
+    (sessionId: string | number, choice: string | number) => [
+      ["selectedAlternative", choice], ["agendaSessionId", sessionId]]),
+  getUserNoteCall: post("notes", "getUserNoteForAgendaSession", "JSON", (sessionId: string | number) => [
+    ["agendaSessionId", sessionId]]),
+  saveNewNoteCall: post("notes", "saveNewNote", "JSON", (noteText: string, sessionId: string | number) => [
+    ["agendaSessionId", sessionId], ["noteText", noteText]]),
+  updateNoteCall: post("notes", "updateNote", "JSON", (noteText: string, noteId: string | number) => [
+    ["noteId", noteId], ["noteText", noteText]]),
+  checkPollActivationCodeCall: post("poll", "checkPollActivationCode", "JSON", (code: string) => [
+    ["specialCode", code]]),
+
+  // People, messages and cards
+  getSpeakersCall: post("speakers", "getAllSpeakers", "TEXT", () => [eventId()]),
+  getExhibitorsCall: post("exhibitors", "getAllExhibitors", "TEXT", () => [eventId()]),
+  getSpeakerNameJsonCall: get("method=getSpeaker&module=speakers", "JSON", (speakerId: string | number) => [
+    ["speakerId", speakerId]]),
+  getExhibitorNameJsonCall: get("method=getExhibitor&module=exhibitors", "JSON", (exhibitorId: string | number) => [
+    ["exhibitorid", exhibitorId]]),
+  sendVCardCall: post("vcard", "generateVCard", "JSON",
+    (eventNumber: string | number, fromUser: string | number, toUser: string | number) => [
+      ["EventID", eventNumber], ["fromUser", fromUser], ["toUser", toUser]]),
+  sendMessageCall: post("chat", "sendMessage", "JSON",
+    (eventNumber: string | number, fromUser: string | number, toUser: string | number, text: string) => [
+      ["eventId", eventNumber], ["fromUser", fromUser], ["toUser", toUser], ["messageText", text]]),
+  retrieveMessagesCall: post("chat", "retrieveMessages", "JSON", (fromUser: string | number, toUser: string | number) => [
+    ["fromUser", fromUser], ["toUser", toUser]]),
+  checkForUnreadMessagesCall: post("chat", "checkForUnreadMessage", "JSON",
+    (userId: string | number, eventNumber: string | number) => [["userID", userId], ["eventID", eventNumber]]),
+
+  // Documents and QR
+  getDocumentsCall: post("documents", "getAllDocuments", "JSON", () => [eventId()]),
+  getUserDocumentsCall: post("documents", "getUserDocuments", "JSON", () => [eventId()]),
+  sendDocumentsViaEmailCall: post("documents", documentMethod("sendAllDocuments", "sendSingleDocument"), "JSON",
+    documentFields),
+  sendUserDocumentsViaEmailCall: post("documents", documentMethod("sendAllUserDocuments", "sendSingleUserDocument"),
+    "JSON", documentFields),
+  getQrTicketCall: post("qr-ticket", "getQrTicket", "JSON", () => [storedEmail("email"), eventId()]),
+  getQrVoucherCall: post("vouchers", "getQrVoucher", "JSON", () => [storedEmail("email"), eventId()]),
+  getQrVoucherBalanceCall: post("vouchers", "getVoucherBalance", "JSON", () => [eventId()]),
+};

@@ -1,0 +1,169 @@
+import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { config, type EventLanguage } from "./config";
+import { localStore } from "./localStore";
+import { timeAndDateFormatterService as formatter } from "./timeFormat";
+
+const originalZone = process.env.TZ;
+
+/**
+ * Switches the device zone of this process. Node re-reads TZ on assignment in a forked worker, but
+ * not in a worker thread; callers check `deviceOffsetAt` to know which zone is really in force.
+ */
+function useDeviceZone(zone: string): void {
+  process.env.TZ = zone;
+}
+
+/** Minutes the device clock is ahead of UTC at the given UTC timestamp. */
+function deviceOffsetAt(timestamp: string): number {
+  return -new Date(`${timestamp.replace(" ", "T")}Z`).getTimezoneOffset();
+}
+
+function storeEventInfo(timeAs24h: unknown): void {
+  localStore.write("localThemes", JSON.stringify({ timeAs24h }));
+}
+
+function useLanguage(language: EventLanguage): void {
+  config.EVENT_LANGUAGE = language;
+}
+
+beforeEach(() => {
+  localStore.clear();
+  storeEventInfo(1);
+  useLanguage("NO");
+});
+
+afterAll(() => {
+  if (originalZone === undefined) delete process.env.TZ;
+  else process.env.TZ = originalZone;
+});
+
+// Zones on both sides of UTC: a conversion that leaks the device zone shifts hours or days here.
+describe.each(["America/Los_Angeles", "Pacific/Kiritimati"])("in device zone %s", (zone) => {
+  beforeEach(() => useDeviceZone(zone));
+
+  it.each([
+    // input, summer flag, event-clock time, event-clock date
+    ["2019-03-31 23:30:00", false, "00:30", "1. april 2019"],
+    ["2019-06-01 22:30:00", true, "00:30", "2. juni 2019"],
+    ["2019-06-01 22:30:00", false, "23:30", "1. juni 2019"],
+    ["2019-12-31 23:00:00", false, "00:00", "1. januar 2020"],
+    ["2020-02-28 23:15:00", false, "00:15", "29. februar 2020"],
+    ["2019-03-05 09:05:00", true, "11:05", "5. mars 2019"],
+    ["2019-03-05", false, "01:00", "5. mars 2019"],
+  ])("event clock of %s (summer %s) is %s on %s", (input, summer, time, date) => {
+    expect(formatter.getNiceTime(input, summer)).toBe(time);
+    expect(formatter.getNiceDate(input, summer)).toBe(date);
+  });
+
+  it.each([
+    ["EN", "2019-03-05", "Tuesday"],
+    ["NO", "2019-03-05 23:30:00", "Tirsdag"],
+    ["NO", "2019-03-03", "Søndag"],
+    ["EN", "2019-02-30", "2019-02-30"],
+    ["EN", "2019-13-05", "2019-13-05"],
+    ["EN", "2019-00-05", "2019-00-05"],
+    ["EN", "no date", "no date"],
+  ] as const)("weekday in %s of %s is %s", (language, input, expected) => {
+    useLanguage(language);
+    expect(formatter.getNiceDayOfWeek(input)).toBe(expected);
+  });
+});
+
+describe("12-hour clock", () => {
+  it.each([
+    ["2019-03-05 11:05:00", "12:05 PM", "5. mars 2019"],
+    ["2019-03-05 23:10:00", "12:10 AM", "6. mars 2019"],
+    ["2019-03-05 08:05:00", "9:05 AM", "5. mars 2019"],
+    ["2019-03-05 13:00:00", "2:00 PM", "5. mars 2019"],
+  ])("event clock of %s is %s on %s", (input, time, date) => {
+    storeEventInfo(0);
+    expect(formatter.getNiceTime(input)).toBe(time);
+    expect(formatter.getNiceDate(input)).toBe(date);
+  });
+
+  it("is used for any setting other than 1", () => {
+    localStore.write("localThemes", "{}");
+    expect(formatter.getNiceTime("2019-03-05 11:05:00")).toBe("12:05 PM");
+  });
+});
+
+describe("device clock", () => {
+  it.each([
+    // zone, input, minutes ahead of UTC there, expected on a 24-hour event
+    ["Asia/Tokyo", "2019-06-01 10:00:00", 540, "19:00"],
+    ["Europe/Oslo", "2019-03-31 00:30:00", 60, "01:30"],
+    ["Europe/Oslo", "2019-03-31 01:30:00", 120, "03:30"],
+    ["Europe/Oslo", "2019-10-27 01:30:00", 60, "02:30"],
+  ])("in %s shows %s as %s min ahead", (zone, input, offset, expected) => {
+    useDeviceZone(zone);
+    const actualOffset = deviceOffsetAt(input);
+    const [hour = 0, minute = 0] = input.slice(11, 16).split(":").map(Number);
+    const local = (hour * 60 + minute + actualOffset + 1440) % 1440;
+    const fromDeviceOffset = `${String(Math.floor(local / 60)).padStart(2, "0")}:${String(local % 60).padStart(2, "0")}`;
+    // Where the zone cannot be switched, the expectation follows the zone that is in force.
+    const want = actualOffset === offset ? expected : fromDeviceOffset;
+    expect(formatter.getNiceTimelineTime(input)).toBe(want);
+    expect(formatter.getNiceTimelineTime(input, true)).toBe(want);
+    expect(formatter.getNiceTimelineTime(input, false)).toBe(want);
+  });
+});
+
+describe("unreadable input", () => {
+  it.each([
+    "2019-03-05 10:00",
+    "2019-13-05 10:00:00",
+    "2019-02-30 10:00:00",
+    "2019-03-05 24:00:00",
+    "2019-03-05 10:60:00",
+    "2019-03-05T10:00:00",
+    "05.03.2019",
+    "",
+    undefined,
+    null,
+    1551780000000,
+  ])("%j is an error for the event-clock operations", (input) => {
+    expect(() => formatter.getNiceTime(input)).toThrow(Error);
+    expect(() => formatter.getNiceDate(input)).toThrow(Error);
+    expect(() => formatter.getNiceTimelineTime(input)).toThrow(Error);
+  });
+
+  it("is an error for the device clock when only a date is given", () => {
+    expect(() => formatter.getNiceTimelineTime("2019-03-05")).toThrow(/yyyy-MM-dd HH:mm:ss/);
+  });
+
+  it("is an error for the time operations without stored event info", () => {
+    localStore.remove("localThemes");
+    expect(() => formatter.getNiceTime("2019-03-05 10:00:00")).toThrow(/event info/);
+    expect(() => formatter.getNiceTimelineTime("2019-03-05 10:00:00")).toThrow(/event info/);
+    expect(formatter.getNiceDate("2019-03-05 10:00:00")).toBe("5. mars 2019");
+  });
+});
+
+describe("simple dates", () => {
+  it.each([
+    ["NO", "2019-03-05 10:00:00", "05. mars 2019", "mars 05, 2019"],
+    ["EN", "2019-03-05 10:00:00", "05. March 2019", "March 05, 2019"],
+    ["EN", "2019-12-31 23:30:00", "31. December 2019", "December 31, 2019"],
+    ["EN", "2019-13-05", "05.  2019", " 05, 2019"],
+  ] as const)("in %s, %s reads %s and %s", (language, input, dayFirst, monthFirst) => {
+    useLanguage(language);
+    expect(formatter.getNiceDateSimple(input)).toBe(dayFirst);
+    expect(formatter.getNiceEnglishDateSimple(input)).toBe(monthFirst);
+  });
+
+  it.each([undefined, null, 20190305, "2019"])("returns %j unchanged", (input) => {
+    expect(formatter.getNiceDateSimple(input)).toBe(input);
+    expect(formatter.getNiceEnglishDateSimple(input)).toBe(input);
+    expect(formatter.getNiceDayOfWeek(input)).toBe(input);
+  });
+});
+
+it("follows language and clock changes made at run time", () => {
+  const timestamp = "2019-03-05 11:05:00";
+  expect(formatter.getNiceDate(timestamp)).toBe("5. mars 2019");
+  useLanguage("EN");
+  expect(formatter.getNiceDate(timestamp)).toBe("5. March 2019");
+  expect(formatter.getNiceTime(timestamp)).toBe("12:05");
+  storeEventInfo(0);
+  expect(formatter.getNiceTime(timestamp)).toBe("12:05 PM");
+});

@@ -1,0 +1,239 @@
+import { config } from "./config";
+import { localStore } from "./localStore";
+
+/** A wall-clock reading, already on the clock it is to be shown on. */
+interface ClockReading {
+  year: number;
+  /** 1 to 12. */
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+}
+
+const TIMESTAMP_LENGTH = 19;
+const TIMESTAMP_PATTERN = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+const HOUR_MS = 3_600_000;
+
+const MONTHS_EN = [
+  "January",
+  "February",
+  "March",
+  "April",
+  "May",
+  "June",
+  "July",
+  "August",
+  "September",
+  "October",
+  "November",
+  "December",
+];
+const MONTHS_NO = [
+  "januar",
+  "februar",
+  "mars",
+  "april",
+  "mai",
+  "juni",
+  "juli",
+  "august",
+  "september",
+  "oktober",
+  "november",
+  "desember",
+];
+const DAYS_EN = ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"];
+const DAYS_NO = ["Søndag", "Mandag", "Tirsdag", "Onsdag", "Torsdag", "Fredag", "Lørdag"];
+
+/**
+ * The UTC instant of a "yyyy-MM-dd HH:mm:ss" text, in ms. Throws unless every field is in range and
+ * names a real calendar day, so a malformed server time never turns into a plausible wrong one.
+ */
+function parseUTCTimestamp(timestamp: unknown): number {
+  if (typeof timestamp !== "string") {
+    throw new Error(`Cannot read time ${String(timestamp)}: not a text`);
+  }
+  const match = TIMESTAMP_PATTERN.exec(timestamp);
+  if (match === null) {
+    throw new Error(`Cannot read time "${timestamp}": expected yyyy-MM-dd HH:mm:ss`);
+  }
+  const [year, month, day, hour, minute, second] = match.slice(1).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const instant = new Date(0);
+  // setUTCFullYear keeps years below 100 as written (Date.UTC would map them to 19xx).
+  instant.setUTCFullYear(year, month - 1, day);
+  instant.setUTCHours(hour, minute, second, 0);
+  const inRange =
+    hour <= 23 &&
+    minute <= 59 &&
+    second <= 59 &&
+    instant.getUTCFullYear() === year &&
+    instant.getUTCMonth() === month - 1 &&
+    instant.getUTCDate() === day;
+  if (!inRange) {
+    throw new Error(`Cannot read time "${timestamp}": a field is out of range`);
+  }
+  return instant.getTime();
+}
+
+/** The event's clock: UTC plus one hour, or two in summer. The device's zone plays no part. */
+function convertUTCtoCET(timestamp: unknown, isSummerTime = false): ClockReading {
+  const text =
+    typeof timestamp === "string" && timestamp.length !== TIMESTAMP_LENGTH
+      ? `${timestamp} 00:00:00`
+      : timestamp;
+  const shifted = new Date(parseUTCTimestamp(text) + (isSummerTime ? 2 : 1) * HOUR_MS);
+  return {
+    year: shifted.getUTCFullYear(),
+    month: shifted.getUTCMonth() + 1,
+    day: shifted.getUTCDate(),
+    hour: shifted.getUTCHours(),
+    minute: shifted.getUTCMinutes(),
+  };
+}
+
+/** The device's clock, with its zone's offset in force at that instant. */
+function convertUTCtoCETForTimeline(timestamp: unknown): ClockReading {
+  const local = new Date(parseUTCTimestamp(timestamp));
+  return {
+    year: local.getFullYear(),
+    month: local.getMonth() + 1,
+    day: local.getDate(),
+    hour: local.getHours(),
+    minute: local.getMinutes(),
+  };
+}
+
+function prefixZero(value: number): string {
+  return value < 10 ? `0${value}` : String(value);
+}
+
+function isEnglish(): boolean {
+  // Only "NO" selects Norwegian; an unknown language falls back to English.
+  return config.EVENT_LANGUAGE !== "NO";
+}
+
+function getMonthInEnglish(month: number): string {
+  return MONTHS_EN[month - 1] ?? "";
+}
+
+function getMonthInNorwegian(month: number): string {
+  return MONTHS_NO[month - 1] ?? "";
+}
+
+function getDayInEnglish(weekday: number): string {
+  return DAYS_EN[weekday] ?? "";
+}
+
+function getDayInNorwegian(weekday: number): string {
+  return DAYS_NO[weekday] ?? "";
+}
+
+/** Month 1 to 12 in the event's language; any other number gives "". */
+function getMonthName(month: number): string {
+  return isEnglish() ? getMonthInEnglish(month) : getMonthInNorwegian(month);
+}
+
+/** Weekday 0 (Sunday) to 6 in the event's language; any other number gives "". */
+function getDayOfWeek(weekday: number): string {
+  return isEnglish() ? getDayInEnglish(weekday) : getDayInNorwegian(weekday);
+}
+
+/** Local midnight of a "yyyy-MM-dd…" day, or undefined when the numbers name no real calendar day. */
+function parseISODate(dateText: string): Date | undefined {
+  const [yearText = "", monthText = "", dayText = ""] = (dateText.split(" ")[0] ?? "").split(/\D/);
+  const year = Number.parseInt(yearText, 10);
+  const month = Number.parseInt(monthText, 10);
+  const day = Number.parseInt(dayText, 10);
+  const date = new Date(year, month - 1, day);
+  return date.getFullYear() === year && date.getDate() === day ? date : undefined;
+}
+
+function formatTimeOfDay(reading: ClockReading): string {
+  const eventInfo = localStore.readObject("localThemes");
+  if (eventInfo === undefined) {
+    throw new Error("Cannot format a time: no stored event info");
+  }
+  // Compared by value: the server may send the number or its text.
+  if (String(eventInfo.timeAs24h) === "1") {
+    return `${prefixZero(reading.hour)}:${prefixZero(reading.minute)}`;
+  }
+  const hour12 = reading.hour % 12 === 0 ? 12 : reading.hour % 12;
+  return `${hour12}:${prefixZero(reading.minute)} ${reading.hour < 12 ? "AM" : "PM"}`;
+}
+
+/** Year, month and day texts of a date text's part before the first blank, or undefined. */
+function splitDateText(dateText: string): { year: string; month: string; day: string } | undefined {
+  const [year, month, day] = (dateText.split(" ")[0] ?? "").split("-");
+  if (year === undefined || month === undefined || day === undefined) return undefined;
+  return { year, month, day };
+}
+
+/** The month's name of a simple date's month text ("03" → March); not a whole number gives "". */
+function monthNameOfText(monthText: string): string {
+  return /^\d+$/.test(monthText) ? getMonthName(Number(monthText)) : "";
+}
+
+/** "5. mars 2019" on the event's clock. Throws when the input is not a timestamp or bare date. */
+function getNiceDate(timestamp: unknown, isSummerTime = false): string {
+  const reading = convertUTCtoCET(timestamp, isSummerTime);
+  return `${reading.day}. ${getMonthName(reading.month)} ${reading.year}`;
+}
+
+/** The time of day on the event's clock. Throws on an unreadable input or without stored event info. */
+function getNiceTime(timestamp: unknown, isSummerTime = false): string {
+  return formatTimeOfDay(convertUTCtoCET(timestamp, isSummerTime));
+}
+
+/**
+ * The time of day on the device's clock. The second argument exists for callers that pass a summer
+ * flag; the device's zone already decides. Throws like `getNiceTime`.
+ */
+function getNiceTimelineTime(timestamp: unknown, _ignored?: unknown): string {
+  return formatTimeOfDay(convertUTCtoCETForTimeline(timestamp));
+}
+
+/** "05. mars 2019": day and year as written. Anything it cannot split comes back unchanged. */
+function getNiceDateSimple(dateText: string): string;
+function getNiceDateSimple(dateText: unknown): unknown;
+function getNiceDateSimple(dateText: unknown): unknown {
+  if (typeof dateText !== "string") return dateText;
+  const parts = splitDateText(dateText);
+  if (parts === undefined) return dateText;
+  return `${parts.day}. ${monthNameOfText(parts.month)} ${parts.year}`;
+}
+
+/** "March 05, 2019", with the month in the event's language. */
+function getNiceEnglishDateSimple(dateText: string): string;
+function getNiceEnglishDateSimple(dateText: unknown): unknown;
+function getNiceEnglishDateSimple(dateText: unknown): unknown {
+  if (typeof dateText !== "string") return dateText;
+  const parts = splitDateText(dateText);
+  if (parts === undefined) return dateText;
+  return `${monthNameOfText(parts.month)} ${parts.day}, ${parts.year}`;
+}
+
+/** The weekday's name of a calendar day; a non-text or impossible day comes back unchanged. */
+function getNiceDayOfWeek(dateText: string): string;
+function getNiceDayOfWeek(dateText: unknown): unknown;
+function getNiceDayOfWeek(dateText: unknown): unknown {
+  if (typeof dateText !== "string") return dateText;
+  const date = parseISODate(dateText);
+  return date === undefined ? dateText : getDayOfWeek(date.getDay());
+}
+
+export const timeAndDateFormatterService = {
+  getNiceDate,
+  getNiceTime,
+  getNiceTimelineTime,
+  getNiceDateSimple,
+  getNiceEnglishDateSimple,
+  getNiceDayOfWeek,
+};

@@ -1,0 +1,198 @@
+import type { HttpRequest, HttpResponse } from "../platform";
+import { platform } from "../platform";
+import { config } from "./config";
+import { localStore } from "./localStore";
+import { log } from "./log";
+
+/** How a reply body is handed to the success handler. */
+export type ReplyKind = "JSON" | "TEXT";
+
+/** What a success handler receives for each reply kind: JSON is checked by its reader. */
+export type ReplyOf<K extends ReplyKind> = K extends "JSON" ? unknown : string;
+
+/** A field's value: numbers go as decimal text, an absent value as an empty one, a record as bracketed members. */
+export type FieldValue = string | number | null | undefined | Readonly<Record<string, string | number>>;
+
+/** One named field, in the order it is sent. */
+export type Field = readonly [name: string, value: FieldValue];
+
+/** A request that did not succeed: no answer (status 0), an error status, or a JSON reply that does not parse. */
+export interface FailedRequest {
+  status: number;
+  responseText: string;
+}
+
+export type SuccessHandler<R> = (reply: R) => void;
+export type FailureHandler = (failed: FailedRequest) => void;
+
+/** What a form call returns: continuations hung on it run after the success handler, only on success. */
+export interface RequestHandle {
+  afterSuccess(continuation: () => void): RequestHandle;
+  /** Settles once the handler has run: true on success. */
+  readonly settled: Promise<boolean>;
+}
+
+let apiBaseAddress: string | undefined;
+
+/** Fixes the API base address from the settings in force; later path changes do not move API calls. */
+export function fixApiBaseAddress(): string {
+  apiBaseAddress = `${config.ENVIRONMENT}/${config.PHP_PATH}/api.php?`;
+  return apiBaseAddress;
+}
+
+export function getApiBaseAddress(): string {
+  return apiBaseAddress ?? fixApiBaseAddress();
+}
+
+function valueText(value: string | number | null | undefined): string {
+  return value === null || value === undefined ? "" : String(value);
+}
+
+function flatten(fields: readonly Field[]): Array<[string, string]> {
+  const pairs: Array<[string, string]> = [];
+  for (const [name, value] of fields) {
+    if (typeof value === "object" && value !== null) {
+      for (const [member, memberValue] of Object.entries(value))
+        pairs.push([`${name}[${member}]`, valueText(memberValue)]);
+    } else {
+      pairs.push([name, valueText(value)]);
+    }
+  }
+  return pairs;
+}
+
+/** URL-encoded form body, fields in the order given. */
+export function encodeForm(fields: readonly Field[]): string {
+  const params = new URLSearchParams();
+  for (const [name, value] of flatten(fields)) params.append(name, value);
+  return params.toString();
+}
+
+/** The query tail of a GET call: "&name=value" for each field, values percent-encoded, names plain. */
+export function encodeQuery(fields: readonly Field[]): string {
+  return flatten(fields)
+    .map(([name, value]) => `&${name}=${encodeURIComponent(value)}`)
+    .join("");
+}
+
+function isSuccessStatus(status: number): boolean {
+  return (status >= 200 && status < 300) || status === 304;
+}
+
+type Outcome = { ok: true; reply: unknown } | { ok: false; failed: FailedRequest };
+
+function readReply(response: HttpResponse, kind: ReplyKind | "BY_CONTENT_TYPE"): Outcome {
+  if (!isSuccessStatus(response.status)) {
+    return { ok: false, failed: { status: response.status, responseText: response.text } };
+  }
+  const parseJson = kind === "JSON" || (kind === "BY_CONTENT_TYPE" && response.contentType.includes("json"));
+  if (!parseJson) return { ok: true, reply: response.text };
+  try {
+    return { ok: true, reply: JSON.parse(response.text) as unknown };
+  } catch {
+    return { ok: false, failed: { status: response.status, responseText: response.text } };
+  }
+}
+
+/** A handler's own error is reported as uncaught, so the request's other handler never runs for it. */
+function runHandler(handler: () => void): boolean {
+  try {
+    handler();
+    return true;
+  } catch (error) {
+    setTimeout(() => {
+      throw error;
+    }, 0);
+    return false;
+  }
+}
+
+function send(
+  request: HttpRequest,
+  kind: ReplyKind | "BY_CONTENT_TYPE",
+  onSuccess: SuccessHandler<unknown>,
+  onFailure: FailureHandler,
+): RequestHandle {
+  const continuations: Array<() => void> = [];
+  let succeeded = false;
+  const settled = platform()
+    .http.send(request)
+    .then(
+      (response) => readReply(response, kind),
+      (): Outcome => ({ ok: false, failed: { status: 0, responseText: "" } }),
+    )
+    .then((outcome) => {
+      if (!outcome.ok) {
+        runHandler(() => onFailure(outcome.failed));
+        return false;
+      }
+      succeeded = true;
+      if (runHandler(() => onSuccess(outcome.reply))) {
+        for (const continuation of continuations.splice(0)) runHandler(continuation);
+      }
+      return true;
+    });
+  const handle: RequestHandle = {
+    afterSuccess(continuation) {
+      if (succeeded) void settled.then(() => runHandler(continuation));
+      else continuations.push(continuation);
+      return handle;
+    },
+    settled,
+  };
+  return handle;
+}
+
+/** POST of a URL-encoded form to the API base address. */
+export function formCall<K extends ReplyKind>(
+  fields: readonly Field[],
+  kind: K,
+  onSuccess: SuccessHandler<ReplyOf<K>>,
+  onFailure: FailureHandler,
+): RequestHandle {
+  const request: HttpRequest = { method: "POST", url: getApiBaseAddress(), body: encodeForm(fields) };
+  return send(request, kind, onSuccess as SuccessHandler<unknown>, onFailure);
+}
+
+/** GET of the API base address with a fixed "module=…&method=…" text and the encoded fields. */
+export function queryCall<K extends ReplyKind>(
+  fixedTail: string,
+  fields: readonly Field[],
+  kind: K,
+  onSuccess: SuccessHandler<ReplyOf<K>>,
+  onFailure: FailureHandler,
+): void {
+  const request: HttpRequest = { method: "GET", url: getApiBaseAddress() + fixedTail + encodeQuery(fields) };
+  send(request, kind, onSuccess as SuccessHandler<unknown>, onFailure);
+}
+
+/** POST of a multipart form; the reply is read by its content type. */
+export function multipartCall(
+  fixedTail: string,
+  form: FormData,
+  onSuccess: SuccessHandler<unknown>,
+  onFailure: FailureHandler,
+): void {
+  send(
+    { method: "POST", url: getApiBaseAddress() + fixedTail, body: form },
+    "BY_CONTENT_TYPE",
+    onSuccess,
+    onFailure,
+  );
+}
+
+/** The address of a server page, built with the path and session in force now. */
+export function serverPageAddress(source: string): string {
+  const session = localStore.read("serverResponse") ?? "";
+  return `${config.ENVIRONMENT}/${config.PHP_PATH}/iframe.php?${session}${source}`;
+}
+
+/** GET of a server page; on failure nothing is shown, so only a log line (never the address: it holds the session). */
+export function pageRequest(source: string, onSuccess: SuccessHandler<string>): void {
+  send(
+    { method: "GET", url: serverPageAddress(source) },
+    "TEXT",
+    onSuccess as SuccessHandler<unknown>,
+    (failed) => log(`Page request failed with status ${failed.status}`),
+  );
+}

@@ -1,0 +1,73 @@
+import type { HttpRequest, HttpResponse, Platform } from "./index";
+
+export interface RecordedRequest extends HttpRequest {
+  /** The body as name/value pairs when it is a form text. */
+  form?: Array<[string, string]>;
+}
+
+type Responder = (request: HttpRequest) => HttpResponse | "no-answer";
+
+/**
+ * A platform for tests: an in-memory store, a bridge and network service driven by the test, and an
+ * HTTP client that records each request and answers through `respond`.
+ */
+export function createTestPlatform(platformName = "browser") {
+  const requests: RecordedRequest[] = [];
+  const readyListeners: Array<() => void> = [];
+  const onlineHandlers = new Set<() => void>();
+  const items = new Map<string, string>();
+  let responder: Responder = () => ({ status: 404, text: "", contentType: "text/plain" });
+
+  const platform: Platform = {
+    bridge: {
+      onReady: (listener) => readyListeners.push(listener),
+      deviceInfo: () => ({ platform: platformName }),
+    },
+    network: { onOnline: (handler) => onlineHandlers.add(handler) },
+    storage: {
+      getItem: (key) => items.get(key) ?? null,
+      setItem: (key, value) => items.set(key, String(value)),
+      removeItem: (key) => items.delete(key),
+      clear: () => items.clear(),
+    },
+    http: {
+      async send(request) {
+        const recorded: RecordedRequest = { ...request };
+        if (typeof request.body === "string") recorded.form = [...new URLSearchParams(request.body)];
+        requests.push(recorded);
+        const answer = responder(request);
+        if (answer === "no-answer") throw new TypeError("Failed to fetch");
+        return answer;
+      },
+    },
+  };
+
+  return {
+    platform,
+    requests,
+    items,
+    respond(next: Responder) {
+      responder = next;
+    },
+    bridgeReady() {
+      for (const listener of readyListeners) listener();
+    },
+    reportOnline() {
+      for (const handler of onlineHandlers) handler();
+    },
+    onlineHandlerCount: () => onlineHandlers.size,
+  };
+}
+
+export function jsonAnswer(value: unknown, status = 200): HttpResponse {
+  return { status, text: JSON.stringify(value), contentType: "application/json" };
+}
+
+export function textAnswer(text: string, status = 200): HttpResponse {
+  return { status, text, contentType: "text/plain" };
+}
+
+/** Lets pending answers and their handlers run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
