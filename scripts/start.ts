@@ -8,8 +8,12 @@ async function main(): Promise<void> {
   const host = process.env.HOST ?? "127.0.0.1";
   const appPort = Number(process.env.APP_PORT ?? 8080);
   const platformPort = Number(process.env.PLATFORM_PORT ?? 8787);
-  for (const [name, port] of [["APP_PORT", appPort], ["PLATFORM_PORT", platformPort]] as const) {
-    if (!Number.isInteger(port) || port <= 0 || port > 65535) throw new SettingsError(`${name} must be a port number`);
+  for (const [name, port] of [
+    ["APP_PORT", appPort],
+    ["PLATFORM_PORT", platformPort],
+  ] as const) {
+    if (!Number.isInteger(port) || port <= 0 || port > 65535)
+      throw new SettingsError(`${name} must be a port number`);
   }
   const appOrigin = `http://${host}:${appPort}`;
   const platformOrigin = `http://${host}:${platformPort}`;

@@ -163,7 +163,7 @@ function registrationForm(): TemplateResult {
             type="tel"
             inputmode="tel"
             autocomplete="tel-national"
-            placeholder="Mobile number, 6 to 12 digits"
+            placeholder="6 to 12 digits"
             required
           />
         </div>

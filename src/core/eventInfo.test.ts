@@ -36,7 +36,7 @@ beforeEach(() => {
   installPlatform(fake.platform);
   applyBuildSettings({ ...config, ENVIRONMENT: "https://server.test", PHP_PATH: "ev", EVENT_ID: 872 });
   fixApiBaseAddress();
-  document.head.querySelectorAll("style").forEach((style) => style.remove());
+  for (const style of document.head.querySelectorAll("style")) style.remove();
   document.body.removeAttribute("style");
   render(
     html`<div id="customNavbarHeader"></div><div id="customNavbarTabletHeader"></div><ul id="topNavBar"></ul>
