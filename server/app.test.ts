@@ -205,6 +205,7 @@ describe("data directory", () => {
       .prepare("UPDATE captions SET text = ? WHERE event_id = 872 AND key = ?")
       .run("Logg på", "NATIVE_APP_LOG_IN_BUTTON");
     const captionCount = file.prepare("SELECT count(*) AS n FROM captions").get();
+    const userCount = file.prepare("SELECT count(*) AS n FROM users").get();
     file.close();
 
     const server = await startServer();
@@ -217,7 +218,8 @@ describe("data directory", () => {
 
     const reopened = new Database(join(dataDir, "platform.sqlite"), { readonly: true });
     expect(reopened.prepare("SELECT count(*) AS n FROM captions").get()).toEqual(captionCount);
-    expect(reopened.prepare("SELECT count(*) AS n FROM events").get()).toEqual({ n: 2 });
+    expect(reopened.prepare("SELECT count(*) AS n FROM events").get()).toEqual({ n: 7 });
+    expect(reopened.prepare("SELECT count(*) AS n FROM users").get()).toEqual(userCount);
     reopened.close();
   });
 });

@@ -7,6 +7,9 @@ import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { ApiError } from "./api/context";
 import { registerApi } from "./api/index";
 import { openDatabase } from "./db/db";
+import { registerPages } from "./pages/index";
+import { registerOutboxPage } from "./pages/outbox";
+import { DEFAULT_PUSH_INSTANCE_ID, DEFAULT_REALTIME_APP_KEY } from "./realtime/names";
 
 export interface PlatformServerOptions {
   /** Directory of the database; created when missing. */
@@ -15,6 +18,10 @@ export interface PlatformServerOptions {
   appOrigins: string[];
   /** Password of the demo logins that the seed creates. */
   demoPassword: string;
+  /** Real-time key answered at login; a demo key when not given. */
+  realtimeAppKey?: string;
+  /** Native push instance answered at login; a demo instance when not given. */
+  pushInstanceId?: string;
 }
 
 const ASSETS_DIR = fileURLToPath(new URL("./assets/", import.meta.url));
@@ -50,6 +57,11 @@ export async function createPlatformServer(options: PlatformServerOptions): Prom
     reply.code(404).send({ error: `no such address: ${request.method} ${request.url.split("?")[0]}` }),
   );
 
-  registerApi(app, db);
+  registerApi(app, db, {
+    realtimeAppKey: options.realtimeAppKey ?? DEFAULT_REALTIME_APP_KEY,
+    pushInstanceId: options.pushInstanceId ?? DEFAULT_PUSH_INSTANCE_ID,
+  });
+  registerPages(app, db, { appOrigins: options.appOrigins });
+  registerOutboxPage(app, db);
   return app;
 }

@@ -2,6 +2,14 @@ import type { Database } from "better-sqlite3";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { type EventRow, findEventById } from "../db/events";
 
+/** Settings of this server that answers pass on. */
+export interface ServerSettings {
+  /** Key of the real-time service that the app connects with (not a secret). */
+  realtimeAppKey: string;
+  /** Instance of the native push service that phones subscribe to. */
+  pushInstanceId: string;
+}
+
 /** What one API call hands its handler. */
 export interface ApiContext {
   /** Query and form fields merged; a form field wins over a query field of the same name. */
@@ -13,6 +21,7 @@ export interface ApiContext {
   pathEvent: EventRow;
   request: FastifyRequest;
   reply: FastifyReply;
+  settings: ServerSettings;
 }
 
 /** Answers the call; the value is sent as JSON. */
@@ -45,6 +54,13 @@ export function requireNumberField(fields: Readonly<Record<string, string>>, nam
   if (!/^\d+$/.test(text) || !Number.isSafeInteger(value)) {
     throw new ApiError(400, `field '${name}' must be a whole number`);
   }
+  return value;
+}
+
+/** A field whose value, blanks trimmed, is not empty. */
+export function requireText(fields: Readonly<Record<string, string>>, name: string): string {
+  const value = requireField(fields, name).trim();
+  if (value === "") throw new ApiError(400, `field '${name}' must not be empty`);
   return value;
 }
 

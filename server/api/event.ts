@@ -1,16 +1,20 @@
-import type { EventRow } from "../db/events";
+import { moveSession, requireSession } from "../auth";
+import { type EventRow, findEventSetup, subEventsOfMember } from "../db/events";
+import { findMembership } from "../db/users";
 import { type ApiContext, type ApiModule, requireEvent } from "./context";
 
 const PICTURE_MEMBERS = ["Logo", "topBgImg"] as const;
 
+/** A picture address as the app must use it: paths on this server get the server's origin. */
+export function absoluteAddress(address: string, origin: string): string {
+  // The app runs on another origin, so a path alone would point at the app's host.
+  return address.startsWith("/") ? origin + address : address;
+}
+
 /** The event-info record as the app reads it; pictures kept on this server get absolute addresses. */
 export function eventInfoRecord(event: EventRow, origin: string): Record<string, string | number> {
   const record: Record<string, string | number> = { ...event.look };
-  for (const member of PICTURE_MEMBERS) {
-    const address = event.look[member];
-    // The app runs on another origin, so a path alone would point at the app's host.
-    if (address.startsWith("/")) record[member] = origin + address;
-  }
+  for (const member of PICTURE_MEMBERS) record[member] = absoluteAddress(event.look[member], origin);
   record.Eventname = event.name;
   record.OtherSettingsJSON = event.otherSettingsJson;
   return record;
@@ -20,4 +24,29 @@ function eventInfo(context: ApiContext): Record<string, string | number> {
   return eventInfoRecord(requireEvent(context), context.origin);
 }
 
-export const eventApi: ApiModule = { "": eventInfo };
+/** The sub-events the session's user may enter, when the asked event is the one logged in to. */
+function getUserEvents(context: ApiContext) {
+  const session = requireSession(context);
+  const parent = requireEvent(context);
+  if (parent.eventId !== session.loginEventId) return [];
+  return subEventsOfMember(context.db, parent.eventId, session.user.userId).map((subEvent) => ({
+    eventId: subEvent.eventId,
+    eventUsername: subEvent.pathSegment,
+    icon: absoluteAddress(subEvent.icon, context.origin),
+    name: subEvent.name,
+  }));
+}
+
+/** Moves the session into a sub-event of the event logged in to, if the user is a member of it. */
+function goToEvent(context: ApiContext) {
+  const session = requireSession(context);
+  const subEvent = requireEvent(context);
+  const mayEnter =
+    findEventSetup(context.db, subEvent.eventId)?.parentEventId === session.loginEventId &&
+    findMembership(context.db, subEvent.eventId, session.user.userId) !== undefined;
+  if (!mayEnter) return { loginSuccessful: false };
+  moveSession(context.db, session.token, subEvent.eventId);
+  return { loginSuccessful: true };
+}
+
+export const eventApi: ApiModule = { "": eventInfo, getUserEvents, goToEvent };

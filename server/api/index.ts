@@ -1,36 +1,30 @@
 import type { Database } from "better-sqlite3";
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyReply } from "fastify";
 import { findEventByPath } from "../db/events";
+import { requestOrigin, toFields } from "../requests";
 import { captionApi } from "./caption";
-import { ApiError, type ApiModule } from "./context";
+import { ApiError, type ApiModule, type ServerSettings } from "./context";
 import { eventApi } from "./event";
+import { loginApi } from "./login";
+import { navigationApi } from "./navigation";
+import { passwordApi } from "./password";
+import { usersApi } from "./users";
 
 /** Every API module by the name the app sends in `module`. */
 const API_MODULES: Readonly<Record<string, ApiModule>> = {
   event: eventApi,
   caption: captionApi,
+  login: loginApi,
+  users: usersApi,
+  password: passwordApi,
+  navigation: navigationApi,
 };
-
-/** Flattens parsed query or form values; a repeated name keeps its last value. */
-function toFields(parsed: unknown): Record<string, string> {
-  const fields: Record<string, string> = Object.create(null);
-  if (typeof parsed !== "object" || parsed === null) return fields;
-  for (const [name, value] of Object.entries(parsed)) {
-    const last: unknown = Array.isArray(value) ? value.at(-1) : value;
-    if (typeof last === "string") fields[name] = last;
-  }
-  return fields;
-}
-
-function requestOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host || "localhost"}`;
-}
 
 function sendJson(reply: FastifyReply, value: unknown): FastifyReply {
   return reply.type("application/json; charset=utf-8").send(JSON.stringify(value ?? null));
 }
 
-export function registerApi(app: FastifyInstance, db: Database): void {
+export function registerApi(app: FastifyInstance, db: Database, settings: ServerSettings): void {
   app.route<{ Params: { phpPath: string } }>({
     method: ["GET", "POST"],
     url: "/:phpPath/api.php",
@@ -53,7 +47,15 @@ export function registerApi(app: FastifyInstance, db: Database): void {
         throw new ApiError(400, `unknown method '${methodName}' of module '${moduleName}'`);
       }
 
-      const answer = await handler({ fields, db, origin: requestOrigin(request), pathEvent, request, reply });
+      const answer = await handler({
+        fields,
+        db,
+        origin: requestOrigin(request),
+        pathEvent,
+        request,
+        reply,
+        settings,
+      });
       // A handler that answers in another form (text, a file) has sent its reply itself.
       return reply.sent ? reply : sendJson(reply, answer);
     },

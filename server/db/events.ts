@@ -90,3 +90,67 @@ export function insertEvent(db: Database, event: EventRow): void {
     otherSettingsJson: event.otherSettingsJson,
   });
 }
+
+export type EventType = "single" | "parent";
+
+/** Where an event stands among parent events and sub-events, and its terms. */
+export interface EventSetup {
+  eventType: EventType;
+  parentEventId: number | null;
+  /** Order among the sub-events of one parent. */
+  position: number;
+  /** Path of the icon on this server, or an outside address; "" when none. */
+  icon: string;
+  termsText: string;
+}
+
+interface StoredEventSetup {
+  event_type: EventType;
+  parent_event_id: number | null;
+  position: number;
+  icon: string;
+  terms_text: string;
+}
+
+export function findEventSetup(db: Database, eventId: number): EventSetup | undefined {
+  const stored = db
+    .prepare<[number], StoredEventSetup>(
+      "SELECT event_type, parent_event_id, position, icon, terms_text FROM events WHERE event_id = ?",
+    )
+    .get(eventId);
+  if (stored === undefined) return undefined;
+  return {
+    eventType: stored.event_type,
+    parentEventId: stored.parent_event_id,
+    position: stored.position,
+    icon: stored.icon,
+    termsText: stored.terms_text,
+  };
+}
+
+export function updateEventSetup(db: Database, eventId: number, setup: EventSetup): void {
+  db.prepare(
+    `UPDATE events SET event_type = @eventType, parent_event_id = @parentEventId, position = @position,
+       icon = @icon, terms_text = @termsText WHERE event_id = @eventId`,
+  ).run({ eventId, ...setup });
+}
+
+/** A sub-event as the event chooser lists it. */
+export interface SubEventRow {
+  eventId: number;
+  pathSegment: string;
+  name: string;
+  icon: string;
+}
+
+/** The sub-events of a parent that the user is a member of, in their order. */
+export function subEventsOfMember(db: Database, parentEventId: number, userId: number): SubEventRow[] {
+  return db
+    .prepare<[number, number], SubEventRow>(
+      `SELECT e.event_id AS eventId, e.path_segment AS pathSegment, e.name, e.icon
+         FROM events e JOIN event_members m ON m.event_id = e.event_id AND m.user_id = ?
+        WHERE e.parent_event_id = ?
+        ORDER BY e.position, e.event_id`,
+    )
+    .all(userId, parentEventId);
+}

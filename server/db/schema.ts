@@ -23,4 +23,286 @@ export const SCHEMA_STEPS: readonly string[] = [
     PRIMARY KEY (event_id, key)
   ) WITHOUT ROWID;
   `,
+  `
+  -- Parent events group sub-events; a sub-event names its parent.
+  ALTER TABLE events ADD COLUMN event_type TEXT NOT NULL DEFAULT 'single' CHECK (event_type IN ('single', 'parent'));
+  ALTER TABLE events ADD COLUMN parent_event_id INTEGER REFERENCES events (event_id);
+  -- order among the sub-events of one parent
+  ALTER TABLE events ADD COLUMN position INTEGER NOT NULL DEFAULT 0;
+  -- path of the sub-event's icon on this server, answered as an absolute address
+  ALTER TABLE events ADD COLUMN icon TEXT NOT NULL DEFAULT '';
+  -- may hold line-break tags; the app removes them
+  ALTER TABLE events ADD COLUMN terms_text TEXT NOT NULL DEFAULT '';
+
+  CREATE TABLE users (
+    user_id               INTEGER PRIMARY KEY,
+    first_name            TEXT NOT NULL,
+    last_name             TEXT NOT NULL,
+    email                 TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    -- calling code and number, digits only
+    mobile                TEXT NOT NULL DEFAULT '',
+    -- scrypt with a salt of its own (server/passwords.ts); never the password itself
+    password_hash         TEXT NOT NULL,
+    -- a password sent by recovery: valid beside the old one until its first use replaces it
+    pending_password_hash TEXT,
+    job_title             TEXT NOT NULL DEFAULT '',
+    company               TEXT NOT NULL DEFAULT '',
+    about                 TEXT NOT NULL DEFAULT '',
+    -- a path on this server or an outside address
+    picture               TEXT NOT NULL DEFAULT '',
+    linkedin              TEXT NOT NULL DEFAULT '',
+    created_at            TEXT NOT NULL DEFAULT (strftime('%Y-%m-%d %H:%M:%S', 'now'))
+  );
+
+  CREATE TABLE exhibitors (
+    exhibitor_id INTEGER PRIMARY KEY,
+    event_id     INTEGER NOT NULL REFERENCES events (event_id) ON DELETE CASCADE,
+    position     INTEGER NOT NULL DEFAULT 0,
+    name         TEXT NOT NULL,
+    logo         TEXT NOT NULL DEFAULT '',
+    stand        TEXT NOT NULL DEFAULT '',
+    description  TEXT NOT NULL DEFAULT '',
+    website      TEXT NOT NULL DEFAULT ''
+  );
+
+  CREATE TABLE speakers (
+    speaker_id INTEGER PRIMARY KEY,
+    event_id   INTEGER NOT NULL REFERENCES events (event_id) ON DELETE CASCADE,
+    user_id    INTEGER REFERENCES users (user_id) ON DELETE SET NULL,
+    name       TEXT NOT NULL,
+    job_title  TEXT NOT NULL DEFAULT '',
+    company    TEXT NOT NULL DEFAULT '',
+    bio        TEXT NOT NULL DEFAULT '',
+    picture    TEXT NOT NULL DEFAULT '',
+    website    TEXT NOT NULL DEFAULT '',
+    linkedin   TEXT NOT NULL DEFAULT ''
+  );
+
+  CREATE TABLE event_members (
+    event_id            INTEGER NOT NULL REFERENCES events (event_id) ON DELETE CASCADE,
+    user_id             INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+    consent_required    INTEGER NOT NULL DEFAULT 0 CHECK (consent_required IN (0, 1)),
+    -- 1: an acceptance of the terms is refused (a demo of the refusal)
+    terms_locked        INTEGER NOT NULL DEFAULT 0 CHECK (terms_locked IN (0, 1)),
+    terms_accepted_text TEXT,
+    terms_accepted_at   TEXT,
+    exhibitor_id        INTEGER REFERENCES exhibitors (exhibitor_id) ON DELETE SET NULL,
+    speaker_id          INTEGER REFERENCES speakers (speaker_id) ON DELETE SET NULL,
+    guest               INTEGER NOT NULL DEFAULT 0 CHECK (guest IN (0, 1)),
+    PRIMARY KEY (event_id, user_id)
+  ) WITHOUT ROWID;
+  CREATE INDEX event_members_by_user ON event_members (user_id);
+
+  CREATE TABLE sessions (
+    -- random, 256 bits; the cookie and the session query string carry it
+    token          TEXT PRIMARY KEY,
+    user_id        INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+    -- the event logged in to: for a parent event, the one whose sub-events may be entered
+    login_event_id INTEGER NOT NULL REFERENCES events (event_id) ON DELETE CASCADE,
+    -- the event the session is in now (a sub-event after goToEvent)
+    event_id       INTEGER NOT NULL REFERENCES events (event_id) ON DELETE CASCADE,
+    created_at     TEXT NOT NULL DEFAULT (strftime('%Y-%m-%d %H:%M:%S', 'now'))
+  ) WITHOUT ROWID;
+
+  -- what the server would have sent by e-mail or SMS, shown at /outbox
+  CREATE TABLE outbox (
+    message_id INTEGER PRIMARY KEY,
+    event_id   INTEGER REFERENCES events (event_id) ON DELETE SET NULL,
+    channel    TEXT NOT NULL CHECK (channel IN ('email', 'sms')),
+    recipient  TEXT NOT NULL,
+    subject    TEXT NOT NULL DEFAULT '',
+    body       TEXT NOT NULL,
+    created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%d %H:%M:%S', 'now'))
+  );
+
+  CREATE TABLE menu_entries (
+    entry_id       INTEGER PRIMARY KEY,
+    event_id       INTEGER NOT NULL REFERENCES events (event_id) ON DELETE CASCADE,
+    -- set on the entries inside a group
+    group_entry_id INTEGER REFERENCES menu_entries (entry_id) ON DELETE CASCADE,
+    position       INTEGER NOT NULL,
+    name           TEXT NOT NULL,
+    icon           TEXT NOT NULL,
+    url            TEXT NOT NULL DEFAULT '',
+    is_group       INTEGER NOT NULL DEFAULT 0 CHECK (is_group IN (0, 1))
+  );
+  CREATE INDEX menu_entries_by_event ON menu_entries (event_id, group_entry_id, position);
+
+  CREATE TABLE agendas (
+    agenda_id INTEGER PRIMARY KEY,
+    event_id  INTEGER NOT NULL REFERENCES events (event_id) ON DELETE CASCADE,
+    name      TEXT NOT NULL
+  );
+
+  CREATE TABLE agenda_sessions (
+    session_id     INTEGER PRIMARY KEY,
+    agenda_id      INTEGER NOT NULL REFERENCES agendas (agenda_id) ON DELETE CASCADE,
+    name           TEXT NOT NULL,
+    description    TEXT NOT NULL DEFAULT '',
+    location       TEXT NOT NULL DEFAULT '',
+    -- UTC, "yyyy-MM-dd HH:mm:ss"
+    starts_at      TEXT NOT NULL,
+    ends_at        TEXT NOT NULL,
+    track_name     TEXT NOT NULL DEFAULT '',
+    track_color    TEXT NOT NULL DEFAULT '',
+    -- a break or a meal: listed, but has no page of its own
+    is_break       INTEGER NOT NULL DEFAULT 0 CHECK (is_break IN (0, 1)),
+    -- 1: places are booked through the platform
+    booking        INTEGER NOT NULL DEFAULT 0 CHECK (booking IN (0, 1)),
+    booking_places INTEGER NOT NULL DEFAULT 0,
+    website        TEXT NOT NULL DEFAULT ''
+  );
+
+  CREATE TABLE session_speakers (
+    session_id INTEGER NOT NULL REFERENCES agenda_sessions (session_id) ON DELETE CASCADE,
+    speaker_id INTEGER NOT NULL REFERENCES speakers (speaker_id) ON DELETE CASCADE,
+    position   INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (session_id, speaker_id)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE personal_agenda (
+    user_id    INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+    session_id INTEGER NOT NULL REFERENCES agenda_sessions (session_id) ON DELETE CASCADE,
+    PRIMARY KEY (user_id, session_id)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE notes (
+    note_id    INTEGER PRIMARY KEY,
+    user_id    INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+    session_id INTEGER NOT NULL REFERENCES agenda_sessions (session_id) ON DELETE CASCADE,
+    text       TEXT NOT NULL,
+    updated_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%d %H:%M:%S', 'now')),
+    UNIQUE (user_id, session_id)
+  );
+
+  CREATE TABLE polls (
+    poll_id         INTEGER PRIMARY KEY,
+    event_id        INTEGER NOT NULL REFERENCES events (event_id) ON DELETE CASCADE,
+    session_id      INTEGER REFERENCES agenda_sessions (session_id) ON DELETE SET NULL,
+    question        TEXT NOT NULL,
+    kind            TEXT NOT NULL CHECK (kind IN ('choice', 'text')),
+    -- the code announced at the event that opens the poll
+    activation_code TEXT UNIQUE
+  );
+
+  CREATE TABLE poll_alternatives (
+    alternative_id INTEGER PRIMARY KEY,
+    poll_id        INTEGER NOT NULL REFERENCES polls (poll_id) ON DELETE CASCADE,
+    position       INTEGER NOT NULL,
+    text           TEXT NOT NULL
+  );
+
+  CREATE TABLE poll_answers (
+    answer_id      INTEGER PRIMARY KEY,
+    poll_id        INTEGER NOT NULL REFERENCES polls (poll_id) ON DELETE CASCADE,
+    user_id        INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+    -- set for a choice poll, text for a free-text poll
+    alternative_id INTEGER REFERENCES poll_alternatives (alternative_id) ON DELETE CASCADE,
+    text           TEXT,
+    answered_at    TEXT NOT NULL DEFAULT (strftime('%Y-%m-%d %H:%M:%S', 'now'))
+  );
+
+  CREATE TABLE quizzes (
+    quiz_id  INTEGER PRIMARY KEY,
+    event_id INTEGER NOT NULL REFERENCES events (event_id) ON DELETE CASCADE,
+    title    TEXT NOT NULL,
+    intro    TEXT NOT NULL DEFAULT ''
+  );
+
+  CREATE TABLE quiz_questions (
+    question_id INTEGER PRIMARY KEY,
+    quiz_id     INTEGER NOT NULL REFERENCES quizzes (quiz_id) ON DELETE CASCADE,
+    position    INTEGER NOT NULL,
+    text        TEXT NOT NULL
+  );
+
+  CREATE TABLE quiz_alternatives (
+    alternative_id INTEGER PRIMARY KEY,
+    question_id    INTEGER NOT NULL REFERENCES quiz_questions (question_id) ON DELETE CASCADE,
+    position       INTEGER NOT NULL,
+    text           TEXT NOT NULL,
+    is_correct     INTEGER NOT NULL DEFAULT 0 CHECK (is_correct IN (0, 1))
+  );
+
+  CREATE TABLE quiz_answers (
+    user_id        INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+    question_id    INTEGER NOT NULL REFERENCES quiz_questions (question_id) ON DELETE CASCADE,
+    alternative_id INTEGER NOT NULL REFERENCES quiz_alternatives (alternative_id) ON DELETE CASCADE,
+    answered_at    TEXT NOT NULL DEFAULT (strftime('%Y-%m-%d %H:%M:%S', 'now')),
+    PRIMARY KEY (user_id, question_id)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE user_groups (
+    group_id    INTEGER PRIMARY KEY,
+    event_id    INTEGER NOT NULL REFERENCES events (event_id) ON DELETE CASCADE,
+    name        TEXT NOT NULL,
+    description TEXT NOT NULL DEFAULT ''
+  );
+
+  CREATE TABLE group_members (
+    group_id INTEGER NOT NULL REFERENCES user_groups (group_id) ON DELETE CASCADE,
+    user_id  INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+    PRIMARY KEY (group_id, user_id)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE chat_messages (
+    message_id   INTEGER PRIMARY KEY,
+    event_id     INTEGER NOT NULL REFERENCES events (event_id) ON DELETE CASCADE,
+    from_user_id INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+    to_user_id   INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+    text         TEXT NOT NULL,
+    -- seconds since the Unix epoch
+    sent_at      INTEGER NOT NULL,
+    read_at      INTEGER
+  );
+  CREATE INDEX chat_messages_by_pair ON chat_messages (event_id, from_user_id, to_user_id, sent_at);
+
+  CREATE TABLE info_pages (
+    page_id  INTEGER PRIMARY KEY,
+    event_id INTEGER NOT NULL REFERENCES events (event_id) ON DELETE CASCADE,
+    title    TEXT NOT NULL,
+    lead     TEXT NOT NULL DEFAULT '',
+    body     TEXT NOT NULL DEFAULT '',
+    -- JSON array of texts, shown as a bulleted list
+    bullets  TEXT NOT NULL DEFAULT '[]' CHECK (json_valid(bullets)),
+    -- JSON array of {label, source} (a screen of the app) or {label, href} (an outside address)
+    links    TEXT NOT NULL DEFAULT '[]' CHECK (json_valid(links))
+  );
+
+  CREATE TABLE blogs (
+    blog_id  INTEGER PRIMARY KEY,
+    event_id INTEGER NOT NULL REFERENCES events (event_id) ON DELETE CASCADE,
+    title    TEXT NOT NULL
+  );
+
+  CREATE TABLE blog_posts (
+    post_id      INTEGER PRIMARY KEY,
+    blog_id      INTEGER NOT NULL REFERENCES blogs (blog_id) ON DELETE CASCADE,
+    title        TEXT NOT NULL,
+    author       TEXT NOT NULL DEFAULT '',
+    -- UTC, "yyyy-MM-dd HH:mm:ss"
+    published_at TEXT NOT NULL,
+    summary      TEXT NOT NULL DEFAULT '',
+    body         TEXT NOT NULL DEFAULT '',
+    link_label   TEXT NOT NULL DEFAULT '',
+    link_href    TEXT NOT NULL DEFAULT ''
+  );
+
+  CREATE TABLE faq_entries (
+    faq_id     INTEGER PRIMARY KEY,
+    event_id   INTEGER NOT NULL REFERENCES events (event_id) ON DELETE CASCADE,
+    position   INTEGER NOT NULL,
+    question   TEXT NOT NULL,
+    answer     TEXT NOT NULL,
+    link_label TEXT NOT NULL DEFAULT '',
+    link_href  TEXT NOT NULL DEFAULT ''
+  );
+
+  CREATE TABLE exhibitor_votes (
+    event_id     INTEGER NOT NULL REFERENCES events (event_id) ON DELETE CASCADE,
+    user_id      INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+    exhibitor_id INTEGER NOT NULL REFERENCES exhibitors (exhibitor_id) ON DELETE CASCADE,
+    PRIMARY KEY (event_id, user_id)
+  ) WITHOUT ROWID;
+  `,
 ];

@@ -1,6 +1,8 @@
 import type { Database } from "better-sqlite3";
 import { NORWEGIAN_CAPTIONS } from "./captions.no";
+import { CLOSED_EVENT_ID, DEMO_EVENT_ID } from "./demoEventIds";
 import { type EventRow, insertEvent, type OtherSettings } from "./events";
+import { seedAccountsAndContent } from "./seedStep2";
 
 export interface SeedOptions {
   /** The password of the demo logins. */
@@ -10,9 +12,7 @@ export interface SeedOptions {
 /** Fills what one schema step created; runs in that step's transaction. */
 export type SeedStep = (db: Database, options: SeedOptions) => void;
 
-export const DEMO_EVENT_ID = 872;
-/** Registration is closed at this one. */
-export const CLOSED_EVENT_ID = 873;
+export { CLOSED_EVENT_ID, DEMO_EVENT_ID } from "./demoEventIds";
 
 function otherSettingsJson(settings: OtherSettings): string {
   return JSON.stringify(settings);
@@ -103,4 +103,7 @@ export const seedEvents: SeedStep = (db) => {
 };
 
 /** What to fill after each schema step, by the step's number (the first step is 1). */
-export const SEED_STEPS: ReadonlyMap<number, SeedStep> = new Map([[1, seedEvents]]);
+export const SEED_STEPS: ReadonlyMap<number, SeedStep> = new Map([
+  [1, seedEvents],
+  [2, seedAccountsAndContent],
+]);

@@ -1,0 +1,80 @@
+import { requireMemberEvent, requireSession } from "../auth";
+import { type EventRow, findEventSetup } from "../db/events";
+import { queueMessage } from "../db/outbox";
+import { addMembership, findUserByEmail, insertUser, phoneDigits, recordTermsAcceptance } from "../db/users";
+import { generatePassword, hashPassword } from "../passwords";
+import {
+  type ApiContext,
+  ApiError,
+  type ApiModule,
+  requireEvent,
+  requireField,
+  requireText,
+} from "./context";
+
+/** The terms of the session's event, as stored (line-break tags and all). */
+function getTermsText(context: ApiContext) {
+  const session = requireSession(context);
+  return { termsText: findEventSetup(context.db, session.event.eventId)?.termsText ?? "" };
+}
+
+function storeTermsAcceptance(context: ApiContext) {
+  const session = requireSession(context);
+  const termsText = requireField(context.fields, "termsText");
+  const { event, membership } = requireMemberEvent(context, session);
+  if (membership.termsLocked) return { termsAccepted: 0 };
+  recordTermsAcceptance(context.db, event.eventId, session.user.userId, termsText);
+  return { termsAccepted: 1 };
+}
+
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+function welcomeMail(event: EventRow, firstName: string, email: string, password: string): string {
+  return [
+    `Hei ${firstName}!`,
+    "",
+    `Du er registrert som deltaker på ${event.name}.`,
+    `Logg inn i appen med e-postadressen ${email} og dette passordet: ${password}`,
+    "",
+    "Du kan bytte passord under Min profil når du har logget inn.",
+    "",
+    "Vennlig hilsen",
+    `Arrangøren av ${event.name}`,
+  ].join("\n");
+}
+
+function registerNewUser(context: ApiContext) {
+  const { db, fields } = context;
+  const firstName = requireText(fields, "userFirstname");
+  const lastName = requireText(fields, "userLastname");
+  const email = requireText(fields, "userEmail");
+  const mobile = phoneDigits(requireText(fields, "userPhoneNumber"));
+  const event = requireEvent(context);
+  if (!EMAIL_PATTERN.test(email)) throw new ApiError(400, "field 'userEmail' must be an e-mail address");
+  if (!/^\d+$/.test(mobile)) throw new ApiError(400, "field 'userPhoneNumber' must be a phone number");
+  if (event.look.regOpen !== 1) return { registerNewUser: false };
+
+  return db.transaction(() => {
+    if (findUserByEmail(db, email) !== undefined) return { registerNewUser: false };
+    const password = generatePassword();
+    const userId = insertUser(db, {
+      firstName,
+      lastName,
+      email,
+      mobile,
+      passwordHash: hashPassword(password),
+    });
+    const termsText = findEventSetup(db, event.eventId)?.termsText ?? "";
+    addMembership(db, { eventId: event.eventId, userId, consentRequired: termsText !== "" });
+    queueMessage(db, {
+      eventId: event.eventId,
+      channel: "email",
+      recipient: email,
+      subject: `Velkommen til ${event.name}`,
+      body: welcomeMail(event, firstName, email, password),
+    });
+    return { registerNewUser: true };
+  })();
+}
+
+export const usersApi: ApiModule = { getTermsText, storeTermsAcceptance, registerNewUser };

@@ -1,0 +1,103 @@
+import { randomBytes } from "node:crypto";
+import type { Database } from "better-sqlite3";
+import type { FastifyReply, FastifyRequest } from "fastify";
+import { type ApiContext, ApiError, requireEvent } from "./api/context";
+import { type EventRow, findEventById } from "./db/events";
+import { findMembership, findUserById, type Membership, type UserRow } from "./db/users";
+
+/** The cookie that API calls are recognised by. */
+export const SESSION_COOKIE = "platform_session";
+/** The field of the session query string that pages are recognised by. */
+export const SESSION_QUERY_FIELD = "sid";
+
+/** A logged-in user and the event the session is in. */
+export interface ActiveSession {
+  token: string;
+  user: UserRow;
+  /** The event the session is in now: a sub-event once one is entered. */
+  event: EventRow;
+  /** The event logged in to; for a parent event, the one whose sub-events may be entered. */
+  loginEventId: number;
+}
+
+interface StoredSession {
+  user_id: number;
+  event_id: number;
+  login_event_id: number;
+}
+
+/** Starts a session at the event logged in to and returns its token. */
+export function openSession(db: Database, userId: number, eventId: number): string {
+  const token = randomBytes(32).toString("base64url");
+  db.prepare("INSERT INTO sessions (token, user_id, login_event_id, event_id) VALUES (?, ?, ?, ?)").run(
+    token,
+    userId,
+    eventId,
+    eventId,
+  );
+  return token;
+}
+
+export function findSession(db: Database, token: string | undefined): ActiveSession | undefined {
+  if (token === undefined || token === "") return undefined;
+  const stored = db
+    .prepare<[string], StoredSession>(
+      "SELECT user_id, event_id, login_event_id FROM sessions WHERE token = ?",
+    )
+    .get(token);
+  if (stored === undefined) return undefined;
+  const user = findUserById(db, stored.user_id);
+  const event = findEventById(db, stored.event_id);
+  if (user === undefined || event === undefined) return undefined;
+  return { token, user, event, loginEventId: stored.login_event_id };
+}
+
+/** Puts the session into another event (a sub-event of the one logged in to). */
+export function moveSession(db: Database, token: string, eventId: number): void {
+  db.prepare("UPDATE sessions SET event_id = ? WHERE token = ?").run(eventId, token);
+}
+
+/** The opaque query fragment the app puts after "iframe.php?". */
+export function sessionQueryString(token: string): string {
+  return `${SESSION_QUERY_FIELD}=${token}`;
+}
+
+export function setSessionCookie(request: FastifyRequest, reply: FastifyReply, token: string): void {
+  reply.setCookie(SESSION_COOKIE, token, {
+    httpOnly: true,
+    sameSite: "lax",
+    path: "/",
+    secure: request.protocol === "https",
+  });
+}
+
+/** The session of an API call, from its cookie; refused with 401 otherwise. */
+export function requireSession(context: ApiContext): ActiveSession {
+  const session = findSession(context.db, context.request.cookies[SESSION_COOKIE]);
+  if (session === undefined) throw new ApiError(401, "the session is not valid; log in again");
+  return session;
+}
+
+/** The session a page address names in its session query string, if it is valid. */
+export function findPageSession(
+  db: Database,
+  fields: Readonly<Record<string, string>>,
+): ActiveSession | undefined {
+  const token = Object.hasOwn(fields, SESSION_QUERY_FIELD) ? fields[SESSION_QUERY_FIELD] : undefined;
+  return findSession(db, token);
+}
+
+/**
+ * The event a call names by a number field, which the session's user must be a member of;
+ * 403 otherwise.
+ */
+export function requireMemberEvent(
+  context: ApiContext,
+  session: ActiveSession,
+  fieldName = "eventId",
+): { event: EventRow; membership: Membership } {
+  const event = requireEvent(context, fieldName);
+  const membership = findMembership(context.db, event.eventId, session.user.userId);
+  if (membership === undefined) throw new ApiError(403, `not a member of event ${event.eventId}`);
+  return { event, membership };
+}

@@ -1,0 +1,188 @@
+import type { Database } from "better-sqlite3";
+
+/** A user as pages and answers show them; the password hashes stay in the database. */
+export interface UserRow {
+  userId: number;
+  firstName: string;
+  lastName: string;
+  email: string;
+  mobile: string;
+  jobTitle: string;
+  company: string;
+  about: string;
+  picture: string;
+  linkedin: string;
+}
+
+const USER_COLUMNS = `user_id AS userId, first_name AS firstName, last_name AS lastName, email, mobile,
+  job_title AS jobTitle, company, about, picture, linkedin`;
+
+export function findUserById(db: Database, userId: number): UserRow | undefined {
+  return db.prepare<[number], UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE user_id = ?`).get(userId);
+}
+
+/** E-mail addresses compare without letter case. */
+export function findUserByEmail(db: Database, email: string): UserRow | undefined {
+  return db.prepare<[string], UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE email = ?`).get(email);
+}
+
+export interface Credentials {
+  userId: number;
+  passwordHash: string;
+  pendingPasswordHash: string | null;
+}
+
+export function findCredentials(db: Database, email: string): Credentials | undefined {
+  return db
+    .prepare<[string], Credentials>(
+      `SELECT user_id AS userId, password_hash AS passwordHash, pending_password_hash AS pendingPasswordHash
+         FROM users WHERE email = ?`,
+    )
+    .get(email);
+}
+
+/** The hash now in force; any pending recovery password is spent. */
+export function replacePassword(db: Database, userId: number, passwordHash: string): void {
+  db.prepare("UPDATE users SET password_hash = ?, pending_password_hash = NULL WHERE user_id = ?").run(
+    passwordHash,
+    userId,
+  );
+}
+
+/** A recovery password that works beside the current one until it is first used. */
+export function setPendingPassword(db: Database, userId: number, passwordHash: string): void {
+  db.prepare("UPDATE users SET pending_password_hash = ? WHERE user_id = ?").run(passwordHash, userId);
+}
+
+export interface NewUser {
+  firstName: string;
+  lastName: string;
+  email: string;
+  mobile: string;
+  passwordHash: string;
+  jobTitle?: string;
+  company?: string;
+  about?: string;
+  picture?: string;
+  linkedin?: string;
+  /** Only the seed chooses ids. */
+  userId?: number;
+}
+
+export function insertUser(db: Database, user: NewUser): number {
+  const result = db
+    .prepare(
+      `INSERT INTO users (user_id, first_name, last_name, email, mobile, password_hash, job_title, company,
+         about, picture, linkedin)
+       VALUES (@userId, @firstName, @lastName, @email, @mobile, @passwordHash, @jobTitle, @company, @about,
+         @picture, @linkedin)`,
+    )
+    .run({
+      jobTitle: "",
+      company: "",
+      about: "",
+      picture: "",
+      linkedin: "",
+      ...user,
+      userId: user.userId ?? null,
+    });
+  return Number(result.lastInsertRowid);
+}
+
+/** A user's standing at one event. */
+export interface Membership {
+  eventId: number;
+  userId: number;
+  consentRequired: boolean;
+  termsLocked: boolean;
+  /** 0 when the user belongs to no exhibitor. */
+  exhibitorId: number;
+  speakerId: number;
+  guest: boolean;
+}
+
+interface StoredMembership {
+  event_id: number;
+  user_id: number;
+  consent_required: number;
+  terms_locked: number;
+  exhibitor_id: number | null;
+  speaker_id: number | null;
+  guest: number;
+}
+
+export function findMembership(db: Database, eventId: number, userId: number): Membership | undefined {
+  const stored = db
+    .prepare<[number, number], StoredMembership>(
+      `SELECT event_id, user_id, consent_required, terms_locked, exhibitor_id, speaker_id, guest
+         FROM event_members WHERE event_id = ? AND user_id = ?`,
+    )
+    .get(eventId, userId);
+  if (stored === undefined) return undefined;
+  return {
+    eventId: stored.event_id,
+    userId: stored.user_id,
+    consentRequired: stored.consent_required === 1,
+    termsLocked: stored.terms_locked === 1,
+    exhibitorId: stored.exhibitor_id ?? 0,
+    speakerId: stored.speaker_id ?? 0,
+    guest: stored.guest === 1,
+  };
+}
+
+export interface NewMembership {
+  eventId: number;
+  userId: number;
+  consentRequired?: boolean;
+  termsLocked?: boolean;
+  exhibitorId?: number;
+  speakerId?: number;
+}
+
+export function addMembership(db: Database, membership: NewMembership): void {
+  db.prepare(
+    `INSERT INTO event_members (event_id, user_id, consent_required, terms_locked, exhibitor_id, speaker_id)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  ).run(
+    membership.eventId,
+    membership.userId,
+    membership.consentRequired ? 1 : 0,
+    membership.termsLocked ? 1 : 0,
+    membership.exhibitorId ?? null,
+    membership.speakerId ?? null,
+  );
+}
+
+/** Records the accepted text and clears the demand for consent. */
+export function recordTermsAcceptance(
+  db: Database,
+  eventId: number,
+  userId: number,
+  termsText: string,
+): void {
+  db.prepare(
+    `UPDATE event_members
+        SET consent_required = 0, terms_accepted_text = ?, terms_accepted_at = strftime('%Y-%m-%d %H:%M:%S', 'now')
+      WHERE event_id = ? AND user_id = ?`,
+  ).run(termsText, eventId, userId);
+}
+
+/** Digits of a typed phone number; blanks, hyphens and a leading plus sign are dropped. */
+export function phoneDigits(typed: string): string {
+  return typed.replace(/[\s-]/g, "").replace(/^\+/, "");
+}
+
+/** The members of an event whose mobile is exactly the given digits. */
+export function membersWithMobile(db: Database, eventId: number, mobile: string): UserRow[] {
+  return db
+    .prepare<[number, string], UserRow>(
+      `SELECT ${USER_COLUMNS} FROM users
+        WHERE user_id IN (SELECT user_id FROM event_members WHERE event_id = ?) AND mobile = ?`,
+    )
+    .all(eventId, mobile);
+}
+
+/** "First Last", for pages and messages. */
+export function fullName(user: Pick<UserRow, "firstName" | "lastName">): string {
+  return `${user.firstName} ${user.lastName}`.trim();
+}

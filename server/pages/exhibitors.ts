@@ -1,0 +1,116 @@
+import { fullName, type UserRow } from "../db/users";
+import { html, paragraphs, webAddress } from "./html";
+import {
+  contentPage,
+  notFound,
+  numberField,
+  type PageContext,
+  type PageRenderer,
+  pictureAddress,
+  requireNumber,
+  searchableList,
+} from "./layout";
+
+interface ExhibitorRow {
+  exhibitorId: number;
+  name: string;
+  logo: string;
+  stand: string;
+  description: string;
+  website: string;
+}
+
+const EXHIBITOR_COLUMNS = "exhibitor_id AS exhibitorId, name, logo, stand, description, website";
+
+/** An exhibitor with tabs for the presentation and the people on the stand. */
+function exhibitorDetail(context: PageContext) {
+  const { db, event } = context;
+  const exhibitorId = requireNumber(context, "id", "utstilleren");
+  const exhibitor = db
+    .prepare<[number, number], ExhibitorRow>(
+      `SELECT ${EXHIBITOR_COLUMNS} FROM exhibitors WHERE event_id = ? AND exhibitor_id = ?`,
+    )
+    .get(event.eventId, exhibitorId);
+  if (exhibitor === undefined) throw notFound("utstilleren");
+  const staff = db
+    .prepare<[number, number], UserRow>(
+      `SELECT u.user_id AS userId, u.first_name AS firstName, u.last_name AS lastName, u.email, u.mobile,
+              u.job_title AS jobTitle, u.company, u.about, u.picture, u.linkedin
+         FROM users u JOIN event_members m ON m.user_id = u.user_id
+        WHERE m.event_id = ? AND m.exhibitor_id = ? ORDER BY u.first_name, u.last_name`,
+    )
+    .all(event.eventId, exhibitorId);
+  const website = webAddress(exhibitor.website);
+  return contentPage(
+    exhibitor.name,
+    [{ label: "Utstillere", source: "&pg=exhibitors" }, { label: exhibitor.name }],
+    html`<div class="exhibitor-header">
+  <img class="exhibitor-logo" src="${pictureAddress(context, exhibitor.logo)}" alt="" width="160">
+  ${exhibitor.stand === "" ? "" : html`<p>Stand ${exhibitor.stand}</p>`}
+</div>
+<ul class="nav nav-tabs">
+  <li class="active"><a role="tab">Om oss</a></li>
+  <li><a role="tab">Folkene på standen</a></li>
+</ul>
+<div class="tab-content">
+  <div class="tab-pane active" id="exhibitor-about">
+    ${paragraphs(exhibitor.description)}
+    ${website === "" ? "" : html`<p><a href="${website}">Besøk nettsiden</a></p>`}
+    <p><a data-url="&pg=exhibitors_voting">Stem på beste stand</a></p>
+  </div>
+  <div class="tab-pane" id="exhibitor-staff">
+    <ul>
+      ${staff.map(
+        (user) =>
+          html`<li><a data-url="&pg=user_detail&id=${user.userId}">${fullName(user)}</a> <span class="muted">${user.jobTitle}</span></li>`,
+      )}
+    </ul>
+  </div>
+</div>`,
+  );
+}
+
+/** The vote for the best stand; "vote" records the attendee's choice (one per attendee). */
+function exhibitorsVoting(context: PageContext) {
+  const { db, event, session } = context;
+  const exhibitors = db
+    .prepare<[number], ExhibitorRow>(
+      `SELECT ${EXHIBITOR_COLUMNS} FROM exhibitors WHERE event_id = ? ORDER BY position, name`,
+    )
+    .all(event.eventId);
+  const vote = numberField(context, "vote");
+  const votedNow = vote !== undefined && exhibitors.some((exhibitor) => exhibitor.exhibitorId === vote);
+  if (votedNow) {
+    db.prepare(
+      `INSERT INTO exhibitor_votes (event_id, user_id, exhibitor_id) VALUES (?, ?, ?)
+       ON CONFLICT (event_id, user_id) DO UPDATE SET exhibitor_id = excluded.exhibitor_id`,
+    ).run(event.eventId, session.user.userId, vote);
+  }
+  const myVote = db
+    .prepare<[number, number], { exhibitorId: number }>(
+      "SELECT exhibitor_id AS exhibitorId FROM exhibitor_votes WHERE event_id = ? AND user_id = ?",
+    )
+    .get(event.eventId, session.user.userId)?.exhibitorId;
+
+  const items = exhibitors.map((exhibitor) => {
+    const website = webAddress(exhibitor.website);
+    return html`<li class="content-container-native">
+    <img class="avatar" src="${pictureAddress(context, exhibitor.logo)}" alt="">
+    <div class="col-md-9 col-xs-9"><a data-url="&pg=exhibitor_detail&id=${exhibitor.exhibitorId}">${exhibitor.name}</a>${exhibitor.stand === "" ? "" : html` <span class="muted">stand ${exhibitor.stand}</span>`}</div>
+    ${myVote === exhibitor.exhibitorId ? html`<strong class="my-vote">Din stemme</strong>` : html`<a class="vote" data-url="&pg=exhibitors_voting&vote=${exhibitor.exhibitorId}">Stem</a>`}
+    ${website === "" ? "" : html`<a href="${website}">Nettside</a>`}
+  </li>`;
+  });
+  return contentPage(
+    "Stem på beste stand",
+    [{ label: "Stem på beste stand" }],
+    html`${votedNow ? html`<p class="alert alert-success">Takk for stemmen din!</p>` : ""}
+<p>Hvilken utstiller har den beste standen i år? Du har én stemme, og du kan ombestemme deg helt til konferansen er slutt.</p>
+${searchableList("Søk etter utstiller", items, "Ingen utstillere ennå.")}`,
+  );
+}
+
+export const exhibitorPages: Readonly<Record<string, PageRenderer>> = {
+  exhibitor_detail: exhibitorDetail,
+  exhibitors_voting: exhibitorsVoting,
+};

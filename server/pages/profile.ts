@@ -1,0 +1,50 @@
+import { fullName } from "../db/users";
+import { html } from "./html";
+import { contentPage, type PageContext, type PageRenderer, pictureAddress } from "./layout";
+
+const ENTRIES: ReadonlyArray<{ label: string; source: string }> = [
+  { label: "Rediger profilen", source: "&pg=profile_update" },
+  { label: "Mitt program", source: "&pg=my_agenda" },
+  { label: "Meldinger", source: "&pg=messages" },
+  { label: "Mine dokumenter", source: "&pg=userdocs" },
+  { label: "Min billett", source: "&pg=qrTicket" },
+];
+
+/** The attendee's own page; "Rediger profilen" opens the app's profile editor. */
+function profile(context: PageContext) {
+  const { db, session } = context;
+  const user = session.user;
+  const groups = db
+    .prepare<[number, number], { groupId: number; name: string }>(
+      `SELECT g.group_id AS groupId, g.name FROM user_groups g
+         JOIN group_members m ON m.group_id = g.group_id AND m.user_id = ?
+        WHERE g.event_id = ? ORDER BY g.name`,
+    )
+    .all(user.userId, context.event.eventId);
+  return contentPage(
+    "Min side",
+    [{ label: "Min side" }],
+    html`<div class="panel panel-default profile-card">
+  <div class="panel-body">
+    <img class="avatar" src="${pictureAddress(context, user.picture)}" alt="">
+    <h2 class="profile-name">${fullName(user)}</h2>
+    <p>${[user.jobTitle, user.company].filter((part) => part !== "").join(", ")}</p>
+    <p class="muted">${user.email}${user.mobile === "" ? "" : ` · +${user.mobile}`}</p>
+    ${user.about === "" ? "" : html`<p class="about">${user.about}</p>`}
+  </div>
+</div>
+<ul class="profile-entries">
+  ${ENTRIES.map((entry) => html`<li><a data-url="${entry.source}">${entry.label}</a></li>`)}
+</ul>
+${
+  groups.length === 0
+    ? ""
+    : html`<h2>Mine grupper</h2>
+<ul class="profile-groups">
+  ${groups.map((group) => html`<li><a data-url="&pg=group&id=${group.groupId}">${group.name}</a></li>`)}
+</ul>`
+}`,
+  );
+}
+
+export const profilePages: Readonly<Record<string, PageRenderer>> = { profil: profile };

@@ -1,0 +1,53 @@
+import { randomBytes, randomInt, scryptSync, timingSafeEqual } from "node:crypto";
+
+const SCHEME = "scrypt";
+const COST = 16384;
+const BLOCK_SIZE = 8;
+const PARALLELISM = 1;
+const KEY_LENGTH = 64;
+const SALT_BYTES = 16;
+
+/** A self-describing scrypt hash with a salt of its own: "scrypt$N$r$p$salt$key", base64url parts. */
+export function hashPassword(password: string): string {
+  const salt = randomBytes(SALT_BYTES);
+  const key = scryptSync(password, salt, KEY_LENGTH, { N: COST, r: BLOCK_SIZE, p: PARALLELISM });
+  return [SCHEME, COST, BLOCK_SIZE, PARALLELISM, salt.toString("base64url"), key.toString("base64url")].join(
+    "$",
+  );
+}
+
+/** Whether the password gives the stored hash; a hash in another form never matches. */
+export function verifyPassword(password: string, storedHash: string): boolean {
+  const parts = storedHash.split("$");
+  if (parts.length !== 6 || parts[0] !== SCHEME) return false;
+  const [cost, blockSize, parallelism] = parts.slice(1, 4).map(Number);
+  const salt = Buffer.from(parts[4] ?? "", "base64url");
+  const expected = Buffer.from(parts[5] ?? "", "base64url");
+  if (cost === undefined || blockSize === undefined || parallelism === undefined || expected.length === 0) {
+    return false;
+  }
+  try {
+    const key = scryptSync(password, salt, expected.length, {
+      N: cost,
+      r: blockSize,
+      p: parallelism,
+      maxmem: 256 * cost * blockSize,
+    });
+    return timingSafeEqual(key, expected);
+  } catch {
+    // parameters scrypt refuses
+    return false;
+  }
+}
+
+// No 0/O, 1/l/I: the password is read off an SMS and typed by hand.
+const PASSWORD_ALPHABET = "abcdefghijkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789";
+
+/** A new random password for a registration or a recovery. */
+export function generatePassword(length = 10): string {
+  let password = "";
+  for (let index = 0; index < length; index++) {
+    password += PASSWORD_ALPHABET[randomInt(PASSWORD_ALPHABET.length)];
+  }
+  return password;
+}
