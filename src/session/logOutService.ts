@@ -1,0 +1,50 @@
+import { captionsService } from "../core/captions";
+import { config } from "../core/config";
+import { byId, hide, show } from "../core/dom";
+import { getLogoAndThemesService } from "../core/eventInfo";
+import { localStore } from "../core/localStore";
+import { realtimeHooks } from "./hooks";
+import { replaceWithEmptyBlocks } from "./screen";
+
+function empty(id: string): void {
+  byId(id)?.replaceChildren();
+}
+
+/** Back to the login screen with an emptied local store. */
+export const logOutService = {
+  logOut(): void {
+    show(byId("loginDiv"));
+    hide(byId("mainContentWrapper"));
+    hide(byId("selectEventPage"));
+    if (localStore.read("eventType") === "parent") {
+      const parentId = Number(localStore.read("eventID"));
+      if (Number.isSafeInteger(parentId) && parentId > 0) config.EVENT_ID = parentId;
+      config.PHP_PATH = localStore.read("phpPath") || config.PHP_PATH;
+    }
+    const devicePlatform = localStore.read("devicePlatform");
+    localStore.clear();
+    if (devicePlatform !== undefined) localStore.write("devicePlatform", devicePlatform);
+    // The next person at the phone must neither log in by one tap nor get the attendee's signals.
+    const password = byId<HTMLInputElement>("userPassword");
+    if (password) password.value = "";
+    realtimeHooks.closeRealtime?.();
+    empty("sidebar-wrapper");
+    empty("navbar");
+    byId<HTMLImageElement>("logo")?.removeAttribute("src");
+    empty("subEventsList");
+    // The login screen is unthemed: the event's page colours go with the session.
+    document.body.style.removeProperty("background-color");
+    document.body.style.removeProperty("color");
+    replaceWithEmptyBlocks(byId("page-content-wrapper"), [
+      "cameraWrapper",
+      "promoTimelineWrapper",
+      "timelineWrapper",
+      "loadMoreButton",
+    ]);
+    empty("modalHeader");
+    empty("footerMenu");
+    captionsService.getCaptions();
+    // Stored for the login screen; no theme is applied to it.
+    getLogoAndThemesService.getEventInfo();
+  },
+};

@@ -1,0 +1,59 @@
+import { config } from "../core/config";
+import { byId } from "../core/dom";
+import { isRecord } from "../core/localStore";
+import { log } from "../core/log";
+import { networkService } from "../core/networkService";
+import { showMessageFor } from "./messages";
+
+export const RECOVERY_SENT_MS = 4000;
+export const RECOVERY_FAILED_MS = 6000;
+
+function input(id: string): HTMLInputElement | null {
+  return byId<HTMLInputElement>(id);
+}
+
+function showOutcome(sent: boolean, successId: string, failureId: string): void {
+  if (sent) showMessageFor(successId, RECOVERY_SENT_MS);
+  else showMessageFor(failureId, RECOVERY_FAILED_MS);
+}
+
+/** A new password by SMS or by e-mail; what was typed is sent unchecked. */
+export const passwordRecovery = {
+  smsPasswordRecovery(): void {
+    const prefix = byId<HTMLSelectElement>("countryPrefix")?.value ?? "";
+    const phone = input("phoneNumber")?.value ?? "";
+    networkService.smsPasswordRecoveryCall(
+      prefix,
+      phone,
+      config.EVENT_ID,
+      (reply) => {
+        if (!isRecord(reply)) {
+          log("SMS recovery reply is not an object; nothing changes");
+          return;
+        }
+        const phoneField = input("phoneNumber");
+        if (phoneField) phoneField.value = "";
+        showOutcome(reply.smsSent === true, "smsSentSuccessMessage", "smsSentFailedMessage");
+      },
+      (failed) => log(`SMS recovery request failed with status ${failed.status}`),
+    );
+  },
+
+  emailPasswordRecovery(): void {
+    const address = input("emailAddress")?.value ?? "";
+    networkService.emailPasswordRecoveryCall(
+      address,
+      config.EVENT_ID,
+      (reply) => {
+        if (!isRecord(reply)) {
+          log("E-mail recovery reply is not an object; nothing changes");
+          return;
+        }
+        const addressField = input("emailAddress");
+        if (addressField) addressField.value = "";
+        showOutcome(reply.emailSent === true, "emailSentSuccessMessage", "emailSentFailedMessage");
+      },
+      (failed) => log(`E-mail recovery request failed with status ${failed.status}`),
+    );
+  },
+};

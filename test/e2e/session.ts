@@ -1,0 +1,18 @@
+import type { Page } from "playwright-core";
+
+/** The demo users' password in the reference server. */
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? "demo1234";
+
+/** Types the login and taps "Log in" once the login screen is shown; waits for nothing after the tap. */
+export async function submitLogin(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
+  await page.waitForSelector("#loginDiv", { state: "visible" });
+  await page.fill("#userEmail", email);
+  await page.fill("#userPassword", password);
+  await page.click("#emailLogIn");
+}
+
+/** Logs in through the login screen and waits for the main layout. */
+export async function logIn(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
+  await submitLogin(page, email, password);
+  await page.waitForSelector("#mainContentWrapper", { state: "visible" });
+}
