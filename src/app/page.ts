@@ -83,6 +83,9 @@ function loginScreen(): TemplateResult {
           <p id="loginFailedMessage" class="message message-failure" role="alert" style="display:none">
             Invalid email or password. Please try again.
           </p>
+          <p id="termsNotStoredMessage" class="message message-failure" role="alert" style="display:none">
+            Your acceptance of the terms could not be stored. Please try again.
+          </p>
         </section>
         <p id="userRegistrationSuccessResponse" class="message message-success" role="status" style="display:none">
           User registered success
@@ -222,8 +225,9 @@ function mainLayout(): TemplateResult {
 
 function termsDialog(): TemplateResult {
   // A closed dialog is hidden by the platform; an inline display would keep showModal() from showing it.
+  // closedby="none": neither escape nor a tap outside closes it.
   return html`
-    <dialog id="consentTermsModal" aria-labelledby="termsModalTitle">
+    <dialog id="consentTermsModal" aria-labelledby="termsModalTitle" closedby="none">
       <header class="dialog-header">
         <p id="termsConfirmOnBottomPage"></p>
         <h2 id="termsModalTitle"></h2>

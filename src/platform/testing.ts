@@ -1,4 +1,6 @@
+import { DownloadError, type FileFacilities, FileStorageError } from "./files";
 import type { HttpRequest, HttpResponse, Platform } from "./index";
+import { createBrowserPush } from "./push";
 
 export interface RecordedRequest extends HttpRequest {
   /** The body as name/value pairs when it is a form text. */
@@ -17,6 +19,9 @@ export function createTestPlatform(platformName = "browser") {
   const onlineHandlers = new Set<() => void>();
   const items = new Map<string, string>();
   let responder: Responder = () => ({ status: 404, text: "", contentType: "text/plain" });
+  const alerts: string[] = [];
+  const browserWindows: Array<{ url: string; target: string; options: string }> = [];
+  const files = createFakeFiles();
 
   const platform: Platform = {
     bridge: {
@@ -40,12 +45,20 @@ export function createTestPlatform(platformName = "browser") {
         return answer;
       },
     },
+    // Tests of push replace this with their own plug-ins.
+    push: createBrowserPush(),
+    alert: (text) => alerts.push(text),
+    inAppBrowser: { open: (url, target, options) => browserWindows.push({ url, target, options }) },
+    files: files.facilities,
   };
 
   return {
     platform,
     requests,
     items,
+    alerts,
+    browserWindows,
+    files,
     respond(next: Responder) {
       responder = next;
     },
@@ -70,4 +83,45 @@ export function textAnswer(text: string, status = 200): HttpResponse {
 /** Lets pending answers and their handlers run. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * In-memory file storage for tests: set the failures a test needs, then read what was downloaded
+ * (path to source address) and handed to the viewer.
+ */
+export function createFakeFiles() {
+  const state = {
+    storageErrorCode: undefined as number | undefined,
+    folderErrorCode: undefined as number | undefined,
+    failingSources: new Set<string>(),
+    folders: new Set<string>(),
+    downloaded: new Map<string, string>(),
+    opened: [] as Array<{ path: string; contentType: string }>,
+  };
+  const facilities: FileFacilities = {
+    storage: {
+      async open() {
+        if (state.storageErrorCode !== undefined) throw new FileStorageError(state.storageErrorCode);
+        return {
+          address: "test:/",
+          async makeFolder(name) {
+            if (state.folderErrorCode !== undefined) throw new FileStorageError(state.folderErrorCode);
+            state.folders.add(name);
+          },
+        };
+      },
+    },
+    downloader: {
+      async download(source, targetPath) {
+        if (state.failingSources.has(source)) throw new DownloadError(source);
+        state.downloaded.set(targetPath, source);
+      },
+    },
+    opener: {
+      async open(path, contentType) {
+        state.opened.push({ path, contentType });
+      },
+    },
+  };
+  return Object.assign(state, { facilities });
 }

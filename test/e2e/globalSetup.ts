@@ -19,6 +19,8 @@ declare module "vitest" {
 export const BUNDLES = {
   demo: { settings: "settings/demo.json", overrides: {} },
   closed: { settings: "settings/demo.json", overrides: { EVENT_ID: 873, PHP_PATH: "vinterfest" } },
+  parent: { settings: "settings/demo.json", overrides: { EVENT_ID: 880, PHP_PATH: "nordisk-forum" } },
+  single: { settings: "settings/demo.json", overrides: { EVENT_ID: 890, PHP_PATH: "solo-parent" } },
 } as const;
 
 const host = "127.0.0.1";

@@ -1,0 +1,38 @@
+import { menuService } from "../navigation/menuService";
+import { logInService } from "../session/logInService";
+import { multiEvent } from "../session/multiEvent";
+import { passwordRecovery } from "../session/passwordRecovery";
+import { userRegistration } from "../session/userRegistration";
+import { features } from "./features";
+import { routes } from "./routes";
+
+/** Wires the start sequence's hooks to the modules that provide them. Runs before the load order. */
+export function composeApp(): void {
+  features.loadApp = logInService.loadApp;
+  features.installMessageListener = menuService.installMessageListener;
+  menuService.setRoutes(routes);
+  features.enterParentEvent = () => {
+    multiEvent.generateParentEventTheme();
+    multiEvent.getSubEvent();
+  };
+}
+
+function onEvent(id: string, type: string, listener: (event: Event) => void): void {
+  document.getElementById(id)?.addEventListener(type, listener);
+}
+
+/** Gives the fixed page's controls their actions; runs once the page's elements are in place. */
+export function wireFixedPage(): void {
+  onEvent("emailLogIn", "click", () => logInService.logIn());
+  onEvent("userPassword", "keydown", (event) => {
+    if (event instanceof KeyboardEvent && event.key === "Enter" && !event.isComposing) logInService.logIn();
+  });
+  onEvent("consentTermsCheckBox", "change", () => logInService.enableSaveTermsButtonIfChecked());
+  onEvent("userRegistrationButton", "click", () => userRegistration.loadUserRegistrationForm());
+  onEvent("userRegCancel", "click", () => userRegistration.cancelUserRegistration());
+  onEvent("userRegButton", "click", () => userRegistration.registerUser());
+  onEvent("smsPasswordRecoveryButton", "click", () => passwordRecovery.smsPasswordRecovery());
+  onEvent("emailPasswordRecoveryButton", "click", () => passwordRecovery.emailPasswordRecovery());
+  for (const logo of ["logo", "tabletLogo"]) onEvent(logo, "click", () => menuService.menuClicked(""));
+  onEvent("navbarToggleBtn", "click", () => menuService.hideOrShowWrapper());
+}

@@ -1,0 +1,231 @@
+import { config, runtime } from "../core/config";
+import { byId, hide, setServerMarkup, show } from "../core/dom";
+import { getLogoAndThemesService } from "../core/eventInfo";
+import { localStore } from "../core/localStore";
+import { log } from "../core/log";
+import { networkService } from "../core/networkService";
+import { pageRequest, serverPageAddress } from "../core/transport";
+import { readFrameMessage } from "./frameMessages";
+import { historyService, setBackNavigation } from "./historyService";
+import { loadIconFont } from "./iconFont";
+import { readEntries, renderMenuList } from "./menuEntries";
+import { type PageHooks, type PageRewritingDeps, rewriteServerPage } from "./pageRewriting";
+import { containsAnyPastStart, containsPastStart } from "./sources";
+import { viewerService } from "./viewerService";
+
+export type { PageHooks } from "./pageRewriting";
+
+/** Native screens by whole source; every other source is a server page. */
+export type RouteTable = Readonly<Record<string, () => void>>;
+
+/** Feature operations that server pages lead to; app/ wires each one when its feature exists. */
+export const pageHooks: PageHooks = {};
+
+/** Sources whose screens lie in the embedded frame. */
+const FRAME_KEYS = ["pg=quiz", "pg=notater", "pg=poll"];
+/** Sources the router does not record: the frame loader records its own, quiz answers none. */
+const UNRECORDED_KEYS = [...FRAME_KEYS, "pg=special_in"];
+/** Attendance actions, recorded as the attendance page so that Back never repeats one. */
+const ATTENDANCE_ACTIONS = ["game_comming&action=in", "game_comming&action=out"];
+
+let routes: RouteTable = {};
+/** Counts navigations, so a page reply that a newer navigation overtook is dropped. */
+let navigationCount = 0;
+let listeningForMessages = false;
+let watchingLayout = false;
+
+/** Where the side bar takes the top menu's place (the page's styles switch there too). */
+const WIDE_LAYOUT = "(min-width: 768px)";
+
+function beginNavigation(): number {
+  navigationCount += 1;
+  return navigationCount;
+}
+
+function contentArea(): HTMLElement | null {
+  return byId("page-content-wrapper");
+}
+
+function setTopMenuOpen(open: boolean): void {
+  byId("navbar")?.classList.toggle("open", open);
+  byId("navbarToggleBtn")?.setAttribute("aria-expanded", String(open));
+}
+
+/**
+ * A content area hidden behind the opened top menu would stay hidden, side bar and all, when the
+ * screen turns wide (a phone turned sideways): the wide layout closes the top menu and shows it.
+ */
+function watchLayout(): void {
+  if (watchingLayout || typeof window.matchMedia !== "function") return;
+  watchingLayout = true;
+  window.matchMedia(WIDE_LAYOUT).addEventListener("change", (layout) => {
+    if (!layout.matches) return;
+    setTopMenuOpen(false);
+    show(byId("wrapper"));
+  });
+}
+
+function onMenuEntryTap(source: string): void {
+  setTopMenuOpen(false);
+  menuService.menuClicked(source);
+}
+
+function buildMenus(replyText: string): void {
+  const parsed = menuService.tryParseJSON(replyText);
+  const entries = parsed === false ? [] : readEntries(parsed);
+  const sidebar = byId("sidebar-wrapper");
+  if (sidebar) renderMenuList(sidebar, entries, onMenuEntryTap);
+  const topMenu = byId("navbar");
+  if (topMenu) renderMenuList(topMenu, entries, onMenuEntryTap, "topNavBar");
+  if (localStore.read("eventType") === "parent") show(byId("backToSelectEventPageDiv"));
+  loadIconFont();
+  watchLayout();
+}
+
+function setContentBackground(source: string): void {
+  const content = contentArea();
+  if (!content) return;
+  const color = source === "&pg=agenda" ? "#fff" : localStore.read("backgroundColor");
+  if (color) content.style.backgroundColor = color;
+  else content.style.removeProperty("background-color");
+}
+
+const rewritingDeps: PageRewritingDeps = {
+  navigate: (source) => menuService.menuClicked(source),
+  openOutside: (address) => viewerService.openLinkInAppBrowser(address),
+  loadInFrame: (source) => menuService.loadURLInMainFrame(source),
+  addStep: (source, scrollY) => historyService.addStep(source, scrollY),
+  hooks: pageHooks,
+};
+
+function onWindowMessage(event: MessageEvent): void {
+  const message = readFrameMessage(event, config.ENVIRONMENT);
+  if (message === "foreign") return;
+  if (message === "unknown") log("unknown command");
+  else if (message.command === "loadURLInMainDiv") menuService.menuClicked(message.url);
+  else menuService.loadURLInMainFrame(message.url);
+}
+
+/** The menu, the router and the server-page loader. */
+export const menuService = {
+  /** Fetches the menu, builds both lists, then applies the event's theme. */
+  generateMenu(): void {
+    networkService.getMenuJSONCall(
+      (reply) => {
+        buildMenus(reply);
+        getLogoAndThemesService.generateThemes();
+      },
+      (failed) => log(`Menu request failed with status ${failed.status}`),
+    );
+  },
+
+  /** The parsed value when `text` is JSON of an object or an array; false otherwise. */
+  tryParseJSON(text: string): object | false {
+    try {
+      const value: unknown = JSON.parse(text);
+      if (typeof value === "object" && value !== null) return value;
+    } catch {
+      // Falls through to the warning below.
+    }
+    log("Warning: the text is not JSON of an object or an array");
+    return false;
+  },
+
+  setRoutes(table: RouteTable): void {
+    routes = table;
+  },
+
+  /** Navigates to a source; `doNotRecord` is set only by the history's own Back. */
+  menuClicked(source: string, doNotRecord = false): void {
+    beginNavigation();
+    if (!doNotRecord && !containsAnyPastStart(source, UNRECORDED_KEYS)) {
+      historyService.addStep(source, window.scrollY);
+    }
+    runtime.isIframePage = false;
+    runtime.currentPage = "";
+    show(byId("wrapper"));
+    setContentBackground(source);
+    if (containsAnyPastStart(source, FRAME_KEYS)) {
+      menuService.getMenuIFrame(source);
+      return;
+    }
+    // Own members only: a source such as "constructor" is a server page, not an inherited function.
+    const screen = Object.hasOwn(routes, source) ? routes[source] : undefined;
+    if (screen) screen();
+    else menuService.loadURLInMainDiv(source);
+  },
+
+  /** The top bar's menu button: opens or closes the top menu, which takes the content's place. */
+  hideOrShowWrapper(): void {
+    const wrapper = byId("wrapper");
+    if (wrapper) {
+      // Above an embedded frame the content stays, so the frame keeps its state under the menu.
+      if (wrapper.style.display === "none") show(wrapper);
+      else if (!runtime.isIframePage) hide(wrapper);
+    }
+    setTopMenuOpen(!byId("navbar")?.classList.contains("open"));
+  },
+
+  /** Loads a server page into the content area and rewrites its links. */
+  loadURLInMainDiv(source: string): void {
+    if (containsPastStart(source, "pg=quiz")) {
+      menuService.getMenuIFrame(source);
+      return;
+    }
+    const ticket = beginNavigation();
+    const scrollY = window.scrollY;
+    const address = serverPageAddress(source);
+    pageRequest(source, (markup) => {
+      if (ticket !== navigationCount) {
+        log("A page reply came after a newer navigation; it is not shown");
+        return;
+      }
+      // A quiz answer is recorded by the server; the app shows the quiz again.
+      if (containsPastStart(address, "pg=special_in")) {
+        menuService.menuClicked("&pg=special_quiz");
+        return;
+      }
+      const content = contentArea();
+      if (!content) return;
+      setServerMarkup(content, markup);
+      rewriteServerPage({ address, source, scrollY, content }, rewritingDeps);
+    });
+  },
+
+  /** Shows a server page in the embedded frame. */
+  loadURLInMainFrame(source: string): void {
+    menuService.getMenuIFrame(source);
+  },
+
+  getMenuIFrame(source: string): void {
+    beginNavigation();
+    runtime.isIframePage = true;
+    const step = containsAnyPastStart(source, ATTENDANCE_ACTIONS) ? "&pg=game_comming" : source;
+    historyService.addStep(step, window.scrollY);
+    const frame = document.createElement("iframe");
+    frame.id = "menuItemContentFrame";
+    frame.title = "Page";
+    frame.src = serverPageAddress(source);
+    frame.style.width = "100%";
+    frame.style.height = "600px";
+    frame.style.border = "0";
+    contentArea()?.replaceChildren(frame);
+  },
+
+  /** Listens for the embedded frame's commands; installed once, at load. */
+  installMessageListener(): void {
+    if (listeningForMessages) return;
+    listeningForMessages = true;
+    window.addEventListener("message", onWindowMessage);
+  },
+
+  /**
+   * The number of the navigation in force. A screen that fills the content area when its data
+   * arrives compares it with the number it started under, so a late answer never replaces a newer screen.
+   */
+  currentNavigation(): number {
+    return navigationCount;
+  },
+};
+
+setBackNavigation((source, doNotRecord) => menuService.menuClicked(source, doNotRecord));

@@ -1,0 +1,166 @@
+import { readFile } from "node:fs/promises";
+import path from "node:path";
+import type { BrowserContext, Frame, Page } from "playwright-core";
+import { build } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { projectRoot, readSettingsFile, viteConfig } from "../../scripts/bundle";
+import { appOrigin, openContext, platformOrigin, useBrowser } from "./browser";
+import { logIn } from "./session";
+
+useBrowser();
+
+// The app plus the operations no screen reaches yet (Back, the document viewer), built beside the demo
+// bundle. The demo page is loaded from the app host and its script swapped for the harness's, so the
+// page keeps the app's origin and address space.
+const HARNESS_DIR = path.join(projectRoot, ".test-output", "bundles", "navigation-harness");
+const HARNESS_PAGE = "test/e2e/navigationHarness/index.html";
+let harnessScript: string;
+
+beforeAll(async () => {
+  const settings = await readSettingsFile(path.join(projectRoot, "settings/demo.json"), {
+    ENVIRONMENT: platformOrigin(),
+  });
+  const config = viteConfig(settings, HARNESS_DIR);
+  await build({
+    ...config,
+    build: { ...config.build, rolldownOptions: { input: path.join(projectRoot, HARNESS_PAGE) } },
+  });
+  const page = await readFile(path.join(HARNESS_DIR, HARNESS_PAGE), "utf8");
+  const script = /src="[./]*(assets\/[^"]+\.js)"/.exec(page)?.[1];
+  if (!script) throw new Error("The harness page names no script");
+  harnessScript = path.join(HARNESS_DIR, script);
+}, 60_000);
+
+interface Harness {
+  page: Page;
+  context: BrowserContext;
+  pageAddress(source: string): string;
+}
+
+/** The demo event running the harness's script, logged in. */
+async function openHarness(): Promise<Harness> {
+  const { page, context } = await openContext();
+  await context.route(`${appOrigin()}/demo/assets/index-*.js`, (route) =>
+    route.fulfill({ path: harnessScript, contentType: "text/javascript" }),
+  );
+  await page.goto(`${appOrigin()}/demo/`);
+  await logIn(page, "per@nordlys.example");
+  const session = await page.evaluate(() => localStorage.getItem("serverResponse") ?? "");
+  return {
+    page,
+    context,
+    pageAddress: (source) => `${platformOrigin()}/nordlys/iframe.php?${session}${source}`,
+  };
+}
+
+/** A frame of the platform server's origin, through which the test sends the app's page commands. */
+async function serverFrame(page: Page): Promise<Frame> {
+  const address = `${platformOrigin()}/assets/top-waves.svg`;
+  const navigated = page.waitForEvent("framenavigated", (frame) => frame.url() === address);
+  await page.evaluate((src) => {
+    const messenger = document.createElement("iframe");
+    messenger.src = src;
+    messenger.hidden = true;
+    document.body.append(messenger);
+  }, address);
+  const frame = await navigated;
+  await frame.waitForLoadState();
+  return frame;
+}
+
+describe("Back", () => {
+  let harness: Harness;
+  let messenger: Frame;
+  beforeAll(async () => {
+    harness = await openHarness();
+    await harness.page.setViewportSize({ width: 390, height: 500 });
+    messenger = await serverFrame(harness.page);
+  });
+  afterAll(async () => {
+    await harness.context.close();
+  });
+
+  async function open(source: string, title: string): Promise<void> {
+    const shown = harness.page.waitForFunction(
+      (text) => document.querySelector("#hoved .page-title")?.textContent === text,
+      title,
+    );
+    await messenger.evaluate(
+      (url) => window.parent.postMessage({ command: "loadURLInMainDiv", url }, "*"),
+      source,
+    );
+    await shown;
+  }
+
+  const scrollY = () => harness.page.evaluate(() => window.scrollY);
+
+  it("does nothing on the first screen", async () => {
+    const before = harness.page.waitForRequest(() => true, { timeout: 500 }).catch(() => undefined);
+    await harness.page.evaluate(() => window.navigationProbe.goBack());
+    expect(await before).toBeUndefined();
+  });
+
+  it("shows the previous screen again and, a second later, where the attendee left it", async () => {
+    const { page } = harness;
+    await open("&pg=info_faq", "Spørsmål og svar");
+    await page.evaluate(() => window.scrollTo(0, 260));
+    await open("&pg=speaker_detail&id=2", "Henrik Solberg");
+    await page.evaluate(() => window.scrollTo(0, 0));
+
+    const asked = page.waitForRequest(harness.pageAddress("&pg=info_faq"));
+    const tapped = Date.now();
+    await page.evaluate(() => window.navigationProbe.goBack());
+    await asked;
+    await page.waitForFunction(
+      () => document.querySelector("#hoved .page-title")?.textContent === "Spørsmål og svar",
+    );
+    expect(await scrollY()).toBe(0);
+    await expect.poll(scrollY, { timeout: 3000 }).toBe(260);
+    expect(Date.now() - tapped).toBeGreaterThanOrEqual(950);
+  });
+});
+
+describe("the document viewer", () => {
+  let harness: Harness;
+  beforeAll(async () => {
+    harness = await openHarness();
+  });
+  afterAll(async () => {
+    await harness.context.close();
+  });
+
+  it("keeps the document in the app's storage under its encoded name and opens it as a PDF", async () => {
+    const { page, context } = harness;
+    const address = `${platformOrigin()}/assets/Nordlys program.pdf`;
+    const opened = context.waitForEvent("page");
+    await page.evaluate((document) => window.navigationProbe.openDocumentInApp(document), address);
+    const viewer = await opened;
+    expect(viewer.url()).toMatch(/^blob:/);
+    const stored = await page.evaluate(async () => {
+      const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle("pdfStorage");
+      const file = await (await folder.getFileHandle("Nordlys%20program.pdf")).getFile();
+      return file.text();
+    });
+    expect(stored).toBe(
+      await readFile(path.join(projectRoot, "server/assets/Nordlys program.pdf"), "latin1"),
+    );
+    const viewed = await viewer.evaluate(async () => {
+      const response = await fetch(location.href);
+      return [response.headers.get("content-type"), (await response.text()).slice(0, 5)];
+    });
+    expect(viewed).toEqual(["application/pdf", "%PDF-"]);
+    await viewer.close();
+  });
+
+  it("names the address that failed to download", async () => {
+    const { page } = harness;
+    const alerted = page.waitForEvent("dialog");
+    await page.evaluate(
+      (document) => window.navigationProbe.openDocumentInApp(document),
+      `${platformOrigin()}/assets/missing file.pdf`,
+    );
+    const dialog = await alerted;
+    expect(dialog.message()).toBe(`download error source ${platformOrigin()}/assets/missing%20file.pdf`);
+    await dialog.dismiss();
+  });
+});
