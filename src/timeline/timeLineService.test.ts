@@ -1,0 +1,382 @@
+import { render } from "lit-html";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { jsonAnswer, settle, textAnswer } from "../platform/testing";
+import { timeLineService, timelineHooks, uploadHooks } from "./timeLineService";
+import {
+  answerWith,
+  type callOf,
+  cards,
+  element,
+  entries,
+  entry,
+  type Fake,
+  feedAnswer,
+  fieldsOf,
+  holdAnswers,
+  loadMoreShown,
+  setUpTimeline,
+} from "./timelineTesting";
+
+const navigation = vi.hoisted(() => ({
+  menuClicked: vi.fn(),
+  loadURLInMainDiv: vi.fn(),
+  openLinkInAppBrowser: vi.fn(),
+}));
+vi.mock("../navigation/menuService", () => ({
+  menuService: { menuClicked: navigation.menuClicked, loadURLInMainDiv: navigation.loadURLInMainDiv },
+}));
+vi.mock("../navigation/viewerService", () => ({
+  viewerService: { openLinkInAppBrowser: navigation.openLinkInAppBrowser },
+}));
+
+const FEED = "timeline.getAllTimelineItems";
+let fake: Fake;
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  fake = setUpTimeline();
+});
+
+/** Answers the home feed by offset, and other lists by their field. */
+function feedPages(pages: Record<string, unknown[]>): void {
+  answerWith(fake, {
+    [FEED]: (request: Parameters<typeof callOf>[0]) => {
+      const fields = fieldsOf(request);
+      const key = fields.offset ?? fields.showSingleGroupId ?? fields.textFilter ?? "";
+      const items = pages[key];
+      return items ? jsonAnswer(feedAnswer(items)) : textAnswer("", 500);
+    },
+  });
+}
+
+async function showHome(items: unknown[], names: Record<string, unknown> = {}): Promise<void> {
+  answerWith(fake, { [FEED]: feedAnswer(items, names) });
+  timeLineService.getTimeLineCall();
+  await settle();
+}
+
+function messages(): string[] {
+  return cards().map((card) => card.querySelector(".timeline-message")?.textContent ?? "");
+}
+
+function tapLoadMore(): void {
+  element("loadMoreButton").querySelector<HTMLElement>(".load-more-control")?.click();
+}
+
+describe("home feed pages", () => {
+  it.each([
+    [29, false],
+    [30, true],
+  ])("page one of %i items: load-more shown %s", async (count, shown) => {
+    await showHome(entries(count));
+    expect(cards()).toHaveLength(count);
+    expect(loadMoreShown()).toBe(shown);
+    expect(fieldsOf(fake.requests[0] ?? { method: "GET", url: "" })).toEqual({ limit: "30", offset: "0" });
+  });
+
+  it("appends later pages without redrawing earlier cards; an empty page removes load-more", async () => {
+    feedPages({ "0": entries(30, { Message: "one" }), "30": entries(30, { Message: "two" }), "60": [] });
+    timeLineService.getTimeLineCall();
+    await settle();
+    const firstCard = cards()[0];
+    tapLoadMore();
+    await settle();
+    expect(messages().filter((text) => text === "two")).toHaveLength(30);
+    expect(cards()[0]).toBe(firstCard);
+    expect(loadMoreShown()).toBe(true);
+    tapLoadMore();
+    await settle();
+    expect(cards()).toHaveLength(60);
+    expect(loadMoreShown()).toBe(false);
+    expect(fake.requests.map((request) => fieldsOf(request).offset)).toEqual(["0", "30", "60"]);
+  });
+
+  it("skips an item without TimelineID but counts it for load-more", async () => {
+    const items = entries(30);
+    delete items[4]?.TimelineID;
+    await showHome(items);
+    expect(cards()).toHaveLength(29);
+    expect(loadMoreShown()).toBe(true);
+    expect(timeLineService.timelineItemsLength).toBe(30);
+  });
+
+  it("puts the page counter back when a load-more fails, so the next tap asks for the same page", async () => {
+    feedPages({ "0": entries(30) });
+    timeLineService.getTimeLineCall();
+    await settle();
+    tapLoadMore();
+    await settle();
+    expect(timeLineService.STEP).toBe(0);
+    feedPages({ "30": entries(30, { Message: "two" }) });
+    tapLoadMore();
+    await settle();
+    expect(fake.requests.map((request) => fieldsOf(request).offset)).toEqual(["0", "30", "30"]);
+    expect(cards()).toHaveLength(60);
+  });
+
+  it("keeps the page counter of the list on screen when its rebuild fails", async () => {
+    feedPages({ "0": entries(30), "30": entries(30) });
+    timeLineService.getTimeLineCall();
+    await settle();
+    tapLoadMore();
+    await settle();
+    feedPages({ "60": entries(30) });
+    timeLineService.getTimeLineCall();
+    await settle();
+    expect(cards()).toHaveLength(60);
+    tapLoadMore();
+    expect(fieldsOf(fake.requests.at(-1) ?? { method: "GET", url: "" }).offset).toBe("60");
+  });
+
+  it("drops a page that arrives after the home list was restarted, and ignores load-more while a page is on its way", async () => {
+    const held = holdAnswers(fake);
+    timeLineService.getTimeLineCall();
+    held[0]?.answer(jsonAnswer(feedAnswer(entries(30, { Message: "old" }))));
+    await settle();
+    tapLoadMore();
+    tapLoadMore();
+    expect(held).toHaveLength(2);
+    timeLineService.getTimeLineCall();
+    held[2]?.answer(jsonAnswer(feedAnswer(entries(30, { Message: "new" }))));
+    await settle();
+    held[1]?.answer(jsonAnswer(feedAnswer(entries(5, { Message: "late" }))));
+    await settle();
+    expect(new Set(messages())).toEqual(new Set(["new"]));
+    expect(cards()).toHaveLength(30);
+    expect(loadMoreShown()).toBe(true);
+  });
+
+  it("drops a home page one that arrives after a group list was asked for", async () => {
+    const held = holdAnswers(fake);
+    timeLineService.getTimeLineCall();
+    timeLineService.generateGroupTimeline(6);
+    held[1]?.answer(jsonAnswer(feedAnswer(entries(2, { Message: "group" }))));
+    await settle();
+    held[0]?.answer(jsonAnswer(feedAnswer(entries(30, { Message: "home" }))));
+    await settle();
+    expect(messages()).toEqual(["group", "group"]);
+    expect(loadMoreShown()).toBe(false);
+  });
+
+  it("treats a malformed answer as a failure and leaves the list as it was", async () => {
+    await showHome(entries(3));
+    answerWith(fake, { [FEED]: { timelineItems: "none" } });
+    timeLineService.getTimeLineCall();
+    await settle();
+    expect(cards()).toHaveLength(3);
+    expect(console.log).toHaveBeenCalledWith("Timeline error");
+  });
+
+  it("offers the load-more control to a home rebuild only after a full home page", async () => {
+    const offered = () => {
+      const holder = document.createElement("div");
+      render(timeLineService.getTapToLoadMoreBtn(), holder);
+      return holder.querySelector(".load-more-control") !== null;
+    };
+    await showHome(entries(30));
+    expect(offered()).toBe(true);
+    timeLineService.fetchTextFilteredItems("expo");
+    await settle();
+    expect(offered()).toBe(false);
+    await showHome(entries(2));
+    expect(offered()).toBe(false);
+  });
+});
+
+describe("hashtag and group lists", () => {
+  it("a hashtag replaces the whole list, empties the promoted items and offers no load-more", async () => {
+    feedPages({
+      "0": entries(30, { Message: "see #expo2019" }),
+      "30": entries(30),
+      expo2019: entries(30, { Message: "tagged" }),
+    });
+    element("promoTimelineWrapper").textContent = "promoted";
+    timeLineService.getTimeLineCall();
+    await settle();
+    tapLoadMore();
+    await settle();
+    cards()[0]?.querySelector<HTMLElement>(".hashtag-link")?.click();
+    await settle();
+    expect(fieldsOf(fake.requests.at(-1) ?? { method: "GET", url: "" })).toEqual({ textFilter: "expo2019" });
+    expect(new Set(messages())).toEqual(new Set(["tagged"]));
+    expect(cards()).toHaveLength(30);
+    expect(element("promoTimelineWrapper").textContent).toBe("");
+    expect(document.querySelector(".load-more-control")).toBeNull();
+    tapLoadMore();
+    expect(fake.requests).toHaveLength(3);
+  });
+
+  it("a group list of 30 shows only the group's entries, without load-more", async () => {
+    feedPages({ "0": entries(30), "6": entries(30, { Message: "group", GroupID: 6 }) });
+    timeLineService.getTimeLineCall();
+    await settle();
+    timeLineService.generateGroupTimeline(6);
+    await settle();
+    expect(fieldsOf(fake.requests[1] ?? { method: "GET", url: "" })).toEqual({ showSingleGroupId: "6" });
+    expect(new Set(messages())).toEqual(new Set(["group"]));
+    expect(document.querySelector(".load-more-control")).toBeNull();
+  });
+});
+
+describe("entry cards", () => {
+  const names = {
+    pages: { 3: { Heading: "Venue" } },
+    sessions: { 4: { Name: "Keynote" } },
+    documents: {},
+    groups: { 6: { Name: "Runners" } },
+  };
+
+  it.each([
+    ["page before session", { PageID: 3, SessionID: 4 }, false, "fa-circle-info", "Venue", "&pg=info&id=3"],
+    ["session", { SessionID: 4, GroupID: 6 }, false, "fa-calendar", "Keynote", "&pg=session_detail&id=4"],
+    ["document missing from its map", { DocumentID: 5 }, false, "fa-folder", "", "&pg=docss&id=5"],
+    ["group", { GroupID: 6 }, false, "fa-users", "Runners", "&pg=group&id=6"],
+    ["group tag in a group list", { GroupID: 6 }, true, undefined, undefined, undefined],
+  ])("tag line: %s", async (_case, tags, inGroupList, iconClass, name, source) => {
+    answerWith(fake, { [FEED]: feedAnswer([entry(tags)], names) });
+    if (inGroupList) timeLineService.generateGroupTimeline(6);
+    else timeLineService.getTimeLineCall();
+    await settle();
+    const tag = document.querySelector<HTMLElement>(".entry-tag");
+    expect(tag?.querySelectorAll("i")[1]?.classList.contains(iconClass ?? "")).toBe(
+      iconClass ? true : undefined,
+    );
+    expect(tag?.textContent?.trim()).toBe(name);
+    tag?.click();
+    if (source) expect(navigation.loadURLInMainDiv).toHaveBeenCalledWith(source);
+  });
+
+  it("an attached info page opens through the router", async () => {
+    await showHome([entry({ AttachedInfoPageID: 3 })], names);
+    const line = document.querySelector<HTMLElement>(".entry-attached-page");
+    expect(line?.textContent?.trim()).toBe("Venue");
+    line?.click();
+    expect(navigation.menuClicked).toHaveBeenCalledWith("&pg=info&id=3");
+  });
+
+  it("draws promoted entries, and items without isPromo, as body-only cards", async () => {
+    const promoted = entry({
+      isPromo: 1,
+      Promolink: "&pg=agenda",
+      LinkMode: "CONTAINER",
+      Promolinktext: "Go",
+    });
+    const withoutFlag = entry();
+    delete withoutFlag.isPromo;
+    await showHome([promoted, withoutFlag, entry()]);
+    expect(cards().map((card) => card.querySelector(".entry-actions") !== null)).toEqual([
+      false,
+      false,
+      true,
+    ]);
+    expect(cards()[0]?.querySelector(".entry-header")).toBeNull();
+    const button = cards()[0]?.querySelector<HTMLElement>(".promo-link-button");
+    expect(button?.textContent?.trim()).toBe("Go");
+    button?.click();
+    expect(navigation.menuClicked).toHaveBeenCalledWith("&pg=agenda");
+  });
+
+  // The player itself is checked on detached cards (the promoted items' tests): the test DOM does not load frames.
+  it.each([
+    ["one digit falls through to the picture", "7", "picture"],
+    ["a letter shows no media", "12a", "none"],
+    ["number 0 falls through", 0, "picture"],
+    ["text 0 falls through", "0", "picture"],
+    ["null falls through", null, "picture"],
+  ])("feed media: %s", async (_case, videoId, media) => {
+    const item = entry({ video_id: videoId, Picture: "https://server.test/p.jpg" });
+    await showHome([item]);
+    const picture = cards()[0]?.querySelector(".entry-body img");
+    expect(picture ? "picture" : "none").toBe(media);
+    if (picture) expect(picture.id).toBe(`${item.TimelineID}_image`);
+  });
+
+  it("fills the comment bubble from the comments carried, not from the count", async () => {
+    const comment = {
+      commentId: 900,
+      comment: "Nice",
+      commentTime: "2019-03-05 11:00:00",
+      commentPicture: "https://server.test/c.jpg",
+      commenter: { userId: 8, firstName: "Per", lastName: "Hansen", avatar: "" },
+    };
+    const bare = entry({ Comments: 3 });
+    const commented = entry({ Comments: 1, subItems: { comments: [comment] } });
+    await showHome([bare, commented]);
+    expect(element(`commentsBubbleIcon${bare.TimelineID}`).className).toBe("fa-regular fa-comment");
+    expect(element(`commentsNoArea${bare.TimelineID}`).textContent).toBe("3");
+    expect(element(`currentCommentsEntry${bare.TimelineID}`).querySelector(".comment-card")).toBeNull();
+    expect(element(`commentsBubbleIcon${commented.TimelineID}`).className).toBe("fa-solid fa-comment");
+    const list = element(`currentCommentsEntry${commented.TimelineID}`);
+    expect(list.querySelector(".comment-text")?.textContent).toBe("Nice");
+    expect(document.getElementById("900_image")?.tagName).toBe("IMG");
+    const profile = vi.fn();
+    timelineHooks.showUserProfile = profile;
+    list.querySelector<HTMLElement>(".entry-author")?.click();
+    expect(profile).toHaveBeenCalledWith("8");
+  });
+
+  it.each([
+    ["no settings", undefined, 2],
+    ["summary off", '{"enableTimelineEmailSummary":0}', 2],
+    ["summary on", '{"enableTimelineEmailSummary":1}', 3],
+  ])("action row: %s", async (_case, settings, cells) => {
+    if (settings) fake.items.set("OtherSettingsJSON", settings);
+    const item = entry();
+    await showHome([item]);
+    expect(cards()[0]?.querySelectorAll(".entry-actions > .entry-action")).toHaveLength(cells);
+    expect(document.getElementById(`eMailIcon${item.TimelineID}`) !== null).toBe(cells === 3);
+  });
+
+  it("shows markup in a message or a name as text, and an unreadable time as empty", async () => {
+    const item = entry({
+      AuthorFirstName: "<img src=x>",
+      Message: "<b>bold</b> #tag_1",
+      Tid: "yesterday",
+      postedByCurrentUser: true,
+    });
+    await showHome([item]);
+    const card = cards()[0];
+    expect(card?.querySelector(".entry-author-name")?.textContent).toBe("<img src=x> Nordmann");
+    expect(card?.querySelector(".timeline-message")?.textContent).toBe("<b>bold</b> #tag_1");
+    expect(card?.querySelector(".timeline-message b, .entry-header img:not(.avatar)")).toBeNull();
+    expect(card?.querySelector(".entry-time")?.textContent?.trim()).toBe("");
+    expect(element(`confirmDelete${item.TimelineID}`).style.display).toBe("none");
+  });
+
+  it("shows the like state, time and author, and opens the author's profile", async () => {
+    const item = entry({ Likes: 4, likedByCurrentUser: 1 });
+    await showHome([item]);
+    expect(element(`likeIcon${item.TimelineID}`).className).toBe("fa-solid fa-thumbs-up");
+    expect(element(`likeArea${item.TimelineID}`).textContent).toBe("4");
+    expect(cards()[0]?.querySelector(".entry-time")?.textContent?.trim()).toBe("10:00 5. mars 2019");
+    const profile = vi.fn();
+    timelineHooks.showUserProfile = profile;
+    cards()[0]?.querySelector<HTMLElement>(".entry-author")?.click();
+    expect(profile).toHaveBeenCalledWith("7");
+  });
+
+  it("opens the comment form and prepares its uploader; the like details fill from the likers", async () => {
+    const item = entry();
+    const id = String(item.TimelineID);
+    await showHome([item]);
+    const prepare = vi.fn();
+    uploadHooks.prepareCommentUpload = prepare;
+    timeLineService.toggleAddComment(id);
+    expect(element(`addComment${id}`).style.display).toBe("block");
+    expect(prepare).toHaveBeenCalledWith(id);
+    answerWith(fake, {
+      "timeline.getLikeDetails": {
+        likers: [{ userId: 8, firstName: "Per", lastName: "<i>H</i>", avatar: "" }],
+      },
+    });
+    cards()[0]?.querySelector<HTMLElement>(".like-details-toggle")?.click();
+    await settle();
+    expect(fieldsOf(fake.requests.at(-1) ?? { method: "GET", url: "" })).toEqual({ timelineId: id });
+    const panel = element(`existingLikes${id}`);
+    expect(panel.style.display).toBe("block");
+    expect(panel.querySelector("b")?.textContent).toBe("Per <i>H</i>");
+    timeLineService.toggleLikeDetails(id);
+    expect(panel.style.display).toBe("none");
+  });
+});
