@@ -32,12 +32,17 @@ async function main(): Promise<void> {
     demoPassword: process.env.DEMO_PASSWORD ?? "demo1234",
   });
   await platform.listen({ host, port: platformPort });
+  const passwordHint = process.env.DEMO_PASSWORD
+    ? "the password in DEMO_PASSWORD"
+    : 'the password "demo1234"';
   const app = await createAppHost([{ prefix: "/", dir: outDir }]);
   await app.listen({ host, port: appPort });
 
   console.log(`
 The reference platform server answers at ${platformOrigin} (data in ${dataDir}).
 Open the app at ${appOrigin}/
+Log in as kari@nordlys.example with ${passwordHint} (more demo logins in the README).
+Messages the platform would send by SMS or e-mail are listed at ${platformOrigin}/outbox
 Press Ctrl+C to stop.`);
 
   const stop = async () => {

@@ -1,8 +1,11 @@
-import { menuService } from "../navigation/menuService";
-import { logInService } from "../session/logInService";
+import { menuService, pageHooks } from "../navigation/menuService";
+import { loadAppSteps, logInService } from "../session/logInService";
 import { multiEvent } from "../session/multiEvent";
 import { passwordRecovery } from "../session/passwordRecovery";
 import { userRegistration } from "../session/userRegistration";
+import { bottomMenuService } from "../timeline/bottomMenuService";
+import { promoTimeLineService } from "../timeline/promoTimeLineService";
+import { timeLineService, timelineHooks } from "../timeline/timeLineService";
 import { features } from "./features";
 import { routes } from "./routes";
 
@@ -11,6 +14,12 @@ export function composeApp(): void {
   features.loadApp = logInService.loadApp;
   features.installMessageListener = menuService.installMessageListener;
   menuService.setRoutes(routes);
+  loadAppSteps.generatePromoTimeline = promoTimeLineService.generatePromoTimeline;
+  loadAppSteps.getTimeLineCall = timeLineService.getTimeLineCall;
+  loadAppSteps.buildComposerAndFooter = bottomMenuService.buildComposerAndFooter;
+  pageHooks.generateGroupTimeline = timeLineService.generateGroupTimeline;
+  // Until the app has its own attendee screen, an author's tap opens the server's attendee page.
+  timelineHooks.showUserProfile = (userId) => menuService.menuClicked(`&pg=user_detail&id=${userId}`);
   features.enterParentEvent = () => {
     multiEvent.generateParentEventTheme();
     multiEvent.getSubEvent();

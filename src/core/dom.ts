@@ -1,3 +1,5 @@
+import { type nothing, render, type TemplateResult } from "lit-html";
+
 /** The element with `id`, when the page holds one. */
 export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
   return document.getElementById(id) as T | null;
@@ -17,4 +19,25 @@ export function hide(element: HTMLElement | null): void {
  */
 export function setServerMarkup(element: Element, markup: string): void {
   element.innerHTML = markup;
+}
+
+/**
+ * Replaces an element's content with a template, rendered into a fragment first so that plain DOM
+ * changes made elsewhere to the element never upset a later render.
+ */
+export function replaceContent(container: Element, template: TemplateResult | typeof nothing): void {
+  const fragment = document.createDocumentFragment();
+  render(template, fragment);
+  container.replaceChildren(fragment);
+}
+
+/** Empty blocks with these ids, in this order, as the element's whole content. */
+export function replaceWithEmptyBlocks(container: Element | null, ids: readonly string[]): void {
+  container?.replaceChildren(
+    ...ids.map((id) => {
+      const block = document.createElement("div");
+      block.id = id;
+      return block;
+    }),
+  );
 }

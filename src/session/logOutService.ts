@@ -1,10 +1,9 @@
 import { captionsService } from "../core/captions";
 import { config } from "../core/config";
-import { byId, hide, show } from "../core/dom";
+import { byId, hide, replaceWithEmptyBlocks, show } from "../core/dom";
 import { getLogoAndThemesService } from "../core/eventInfo";
 import { localStore } from "../core/localStore";
 import { realtimeHooks } from "./hooks";
-import { replaceWithEmptyBlocks } from "./screen";
 
 function empty(id: string): void {
   byId(id)?.replaceChildren();

@@ -1,12 +1,11 @@
 import { html } from "lit-html";
-import { byId, hide, show } from "../core/dom";
+import { byId, hide, replaceContent, replaceWithEmptyBlocks, show } from "../core/dom";
 import { isRecord } from "../core/localStore";
 import { log } from "../core/log";
 import { networkService } from "../core/networkService";
 import { platform } from "../platform";
 import { loadApp } from "./appLoader";
 import { agendaHooks } from "./hooks";
-import { replaceContent, replaceWithEmptyBlocks } from "./screen";
 
 export { agendaHooks } from "./hooks";
 

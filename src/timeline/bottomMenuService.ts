@@ -1,12 +1,12 @@
 import { html, nothing, type TemplateResult } from "lit-html";
-import { byId } from "../core/dom";
+import { byId, replaceContent } from "../core/dom";
 import { THEME_CLASSES } from "../core/eventInfo";
 import { historyService } from "../navigation/historyService";
 import { menuService } from "../navigation/menuService";
 import { eventInfo, isOn, otherSettings, textOf } from "./entryFields";
 import { uploadHooks } from "./hooks";
 import { postHandlerService } from "./postHandlerService";
-import { captionMarkup, captionText, ICONS, icon, replaceContent } from "./view";
+import { captionMarkup, captionText, ICONS, icon } from "./view";
 
 interface FooterButton {
   id: string;

@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { config, runtime } from "../core/config";
-import { byId, hide, show } from "../core/dom";
+import { byId, hide, replaceContent, show } from "../core/dom";
 import { isRecord } from "../core/localStore";
 import { log } from "../core/log";
 import { networkService } from "../core/networkService";
@@ -16,7 +16,7 @@ import {
 } from "./entryFields";
 import { feedCalls } from "./feedCalls";
 import { uploadHooks } from "./hooks";
-import { ICONS, icon, isOutline, replaceContent } from "./view";
+import { ICONS, icon, isOutline } from "./view";
 
 /** Set by the last finished comment picture upload, on whichever entry's form; cleared by each comment sent. */
 let commentPictureAddress = "";

@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { config } from "../core/config";
-import { byId } from "../core/dom";
+import { byId, replaceContent } from "../core/dom";
 import { THEME_CLASSES } from "../core/eventInfo";
 import { log } from "../core/log";
 import { networkService } from "../core/networkService";
@@ -9,7 +9,7 @@ import { viewerService } from "../navigation/viewerService";
 import { type Fields, recordsOf, textOf } from "./entryFields";
 import { feedCalls } from "./feedCalls";
 import { splitHashtags } from "./hashtags";
-import { type Piece, replaceContent } from "./view";
+import type { Piece } from "./view";
 
 /** Where a promoted item's link goes: a tap on the picture, a tap on the link button; either may be absent. */
 export interface LinkPair {

@@ -1,5 +1,5 @@
 import { html, nothing, render, type TemplateResult } from "lit-html";
-import { byId, hide, show } from "../core/dom";
+import { byId, hide, replaceContent, show } from "../core/dom";
 import { isRecord } from "../core/localStore";
 import { log } from "../core/log";
 import { networkService } from "../core/networkService";
@@ -21,7 +21,7 @@ import { feedCalls } from "./feedCalls";
 import { timelineHooks, uploadHooks } from "./hooks";
 import { postHandlerService } from "./postHandlerService";
 import { cardMedia, discardPromoTimeline, emptyLinkPair, promoTimeLineService } from "./promoTimeLineService";
-import { captionMarkup, captionText, ICONS, icon, type Piece, replaceContent } from "./view";
+import { captionMarkup, captionText, ICONS, icon, type Piece } from "./view";
 
 export { timelineHooks, uploadHooks } from "./hooks";
 

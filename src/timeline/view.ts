@@ -1,4 +1,4 @@
-import { html, nothing, render, type TemplateResult } from "lit-html";
+import { html, nothing, type TemplateResult } from "lit-html";
 import { unsafeHTML } from "lit-html/directives/unsafe-html.js";
 import { captionsService } from "../core/captions";
 
@@ -45,14 +45,4 @@ export function captionMarkup(key: string): Piece {
 /** A caption as an attribute's text. */
 export function captionText(key: string): string {
   return captionsService.getCaption(key) ?? "";
-}
-
-/**
- * Replaces an element's content with a template, rendered into a fragment first so that plain DOM
- * changes made elsewhere to the element never upset a later render.
- */
-export function replaceContent(container: Element, template: Piece): void {
-  const fragment = document.createDocumentFragment();
-  render(template, fragment);
-  container.replaceChildren(fragment);
 }
