@@ -2,6 +2,7 @@ import { fileURLToPath } from "node:url";
 import cookie from "@fastify/cookie";
 import cors from "@fastify/cors";
 import formbody from "@fastify/formbody";
+import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { ApiError } from "./api/context";
@@ -42,6 +43,8 @@ export async function createPlatformServer(options: PlatformServerOptions): Prom
     credentials: true,
   });
   await app.register(formbody);
+  // Multipart bodies are left unread here: the handler that takes them reads their parts.
+  await app.register(multipart);
   await app.register(cookie);
   await app.register(fastifyStatic, { root: ASSETS_DIR, prefix: "/assets/" });
 

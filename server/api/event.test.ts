@@ -124,7 +124,7 @@ describe("menu", () => {
       "&pg=speakers",
       "&pg=exhibitors",
     ];
-    const nativeToo = ["&pg=qrTicket", "&pg=qrVoucher", "getProfileInfo", "&pg=logout"];
+    const nativeToo = ["&pg=qrTicket", "&pg=qrVoucher", "&pg=profile_update", "&pg=logout"];
     const pages = all
       .map((entry) => entry.Url)
       .filter((url) => !native.includes(url) && !nativeToo.includes(url));

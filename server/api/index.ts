@@ -8,6 +8,7 @@ import { eventApi } from "./event";
 import { loginApi } from "./login";
 import { navigationApi } from "./navigation";
 import { passwordApi } from "./password";
+import { timelineApi } from "./timeline";
 import { usersApi } from "./users";
 
 /** Every API module by the name the app sends in `module`. */
@@ -18,6 +19,7 @@ const API_MODULES: Readonly<Record<string, ApiModule>> = {
   users: usersApi,
   password: passwordApi,
   navigation: navigationApi,
+  timeline: timelineApi,
 };
 
 function sendJson(reply: FastifyReply, value: unknown): FastifyReply {

@@ -305,4 +305,72 @@ export const SCHEMA_STEPS: readonly string[] = [
     PRIMARY KEY (event_id, user_id)
   ) WITHOUT ROWID;
   `,
+  `
+  -- The timeline: attendees' posts, the organiser's promoted items, and comments (entries that answer another)
+  CREATE TABLE timeline_entries (
+    entry_id         INTEGER PRIMARY KEY,
+    event_id         INTEGER NOT NULL REFERENCES events (event_id) ON DELETE CASCADE,
+    -- NULL only for the organiser's promoted items, which speak as the event
+    author_user_id   INTEGER REFERENCES users (user_id) ON DELETE CASCADE,
+    -- UTC, "yyyy-MM-dd HH:mm:ss"
+    posted_at        TEXT NOT NULL DEFAULT (strftime('%Y-%m-%d %H:%M:%S', 'now')),
+    -- as written: the app shows it as text
+    message          TEXT NOT NULL DEFAULT '',
+    -- a path on this server or an outside address; '' when none
+    picture          TEXT NOT NULL DEFAULT '',
+    -- the video's id at the video host, digits; '' when none
+    video_id         TEXT NOT NULL DEFAULT '' CHECK (video_id NOT GLOB '*[^0-9]*'),
+    is_promo         INTEGER NOT NULL DEFAULT 0 CHECK (is_promo IN (0, 1)),
+    -- set on the promoted cards above the feed (their order); such cards are not in the feed itself
+    promo_position   INTEGER CHECK (promo_position IS NULL OR is_promo = 1),
+    promo_link       TEXT NOT NULL DEFAULT '',
+    promo_link_text  TEXT NOT NULL DEFAULT '',
+    -- NULL or an unknown mode: the app offers no link
+    link_mode        TEXT DEFAULT '',
+    page_id          INTEGER REFERENCES info_pages (page_id) ON DELETE SET NULL,
+    session_id       INTEGER REFERENCES agenda_sessions (session_id) ON DELETE SET NULL,
+    -- the documents table comes in a later step, so no reference
+    document_id      INTEGER,
+    -- the group the entry was posted to, which is also its tag
+    group_id         INTEGER REFERENCES user_groups (group_id) ON DELETE SET NULL,
+    attached_page_id INTEGER REFERENCES info_pages (page_id) ON DELETE SET NULL,
+    in_reply_to      INTEGER REFERENCES timeline_entries (entry_id) ON DELETE CASCADE,
+    -- removed by its author: kept with its likes and comments, shown nowhere
+    deleted          INTEGER NOT NULL DEFAULT 0 CHECK (deleted IN (0, 1)),
+    CHECK (author_user_id IS NOT NULL OR is_promo = 1)
+  );
+  CREATE INDEX timeline_entries_by_event ON timeline_entries (event_id, posted_at);
+  CREATE INDEX timeline_entries_by_reply ON timeline_entries (in_reply_to);
+
+  CREATE TABLE timeline_likes (
+    -- the order of the likes, which the like list follows
+    like_id  INTEGER PRIMARY KEY,
+    entry_id INTEGER NOT NULL REFERENCES timeline_entries (entry_id) ON DELETE CASCADE,
+    user_id  INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+    UNIQUE (entry_id, user_id)
+  );
+  `,
+  `
+  -- The event's documents (no user) and each attendee's own documents
+  CREATE TABLE documents (
+    document_id INTEGER PRIMARY KEY,
+    event_id    INTEGER NOT NULL REFERENCES events (event_id) ON DELETE CASCADE,
+    user_id     INTEGER REFERENCES users (user_id) ON DELETE CASCADE,
+    position    INTEGER NOT NULL DEFAULT 0,
+    name        TEXT NOT NULL,
+    -- a path on this server or an outside address
+    file        TEXT NOT NULL
+  );
+  CREATE INDEX documents_by_owner ON documents (event_id, user_id, position);
+
+  -- the vouchers an attendee received at an event and how many are left
+  CREATE TABLE vouchers (
+    event_id  INTEGER NOT NULL REFERENCES events (event_id) ON DELETE CASCADE,
+    user_id   INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+    name      TEXT NOT NULL,
+    received  INTEGER NOT NULL CHECK (received >= 0),
+    remaining INTEGER NOT NULL CHECK (remaining BETWEEN 0 AND received),
+    PRIMARY KEY (event_id, user_id)
+  ) WITHOUT ROWID;
+  `,
 ];

@@ -2,7 +2,9 @@ import type { Database } from "better-sqlite3";
 import { NORWEGIAN_CAPTIONS } from "./captions.no";
 import { CLOSED_EVENT_ID, DEMO_EVENT_ID } from "./demoEventIds";
 import { type EventRow, insertEvent, type OtherSettings } from "./events";
+import { seedDocumentsAndVouchers } from "./seedPersonal";
 import { seedAccountsAndContent } from "./seedStep2";
+import { seedTimeline } from "./seedTimeline";
 
 export interface SeedOptions {
   /** The password of the demo logins. */
@@ -106,4 +108,6 @@ export const seedEvents: SeedStep = (db) => {
 export const SEED_STEPS: ReadonlyMap<number, SeedStep> = new Map([
   [1, seedEvents],
   [2, seedAccountsAndContent],
+  [3, seedTimeline],
+  [4, seedDocumentsAndVouchers],
 ]);

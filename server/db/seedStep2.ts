@@ -326,7 +326,7 @@ const DEMO_MENUS: ReadonlyArray<[number, NewMenuEntry[]]> = [
       { name: "Mine dokumenter", icon: "fa-solid fa-folder-open", url: "&pg=userdocs" },
       { name: "Min billett", icon: "fa-solid fa-qrcode", url: "&pg=qrTicket" },
       { name: "Mine kuponger", icon: "fa-solid fa-ticket", url: "&pg=qrVoucher" },
-      { name: "Rediger profil", icon: "fa-solid fa-user-pen", url: "getProfileInfo" },
+      { name: "Rediger profil", icon: "fa-solid fa-user-pen", url: "&pg=profile_update" },
       {
         name: "Mer fra konferansen",
         icon: "fa-solid fa-ellipsis",
@@ -350,7 +350,7 @@ const DEMO_MENUS: ReadonlyArray<[number, NewMenuEntry[]]> = [
       HOME,
       AGENDA,
       USERS,
-      { name: "Rediger profil", icon: "fa-solid fa-user-pen", url: "getProfileInfo" },
+      { name: "Rediger profil", icon: "fa-solid fa-user-pen", url: "&pg=profile_update" },
       LOG_OUT,
     ],
   ],

@@ -259,7 +259,90 @@ ${otherSessions.map(
   );
 }
 
+interface ProgrammeRow extends SessionRow {
+  booking: number;
+  bookingPlaces: number;
+  booked: number;
+  isMine: number;
+}
+
+function bookingNote(row: ProgrammeRow): string {
+  if (row.booking === 0) return "";
+  const left = Math.max(row.bookingPlaces - row.booked, 0);
+  return left === 0 ? "Fullt" : `Påmelding, ${left} av ${row.bookingPlaces} plasser ledige`;
+}
+
+function programmeRow(row: ProgrammeRow): Markup {
+  const details = [row.location, row.trackName, bookingNote(row)].filter((part) => part !== "").join(" · ");
+  const cells = html`<td class="session-time">${timeSpan(row)}</td>
+  <td>${row.name}${row.isMine === 1 ? html` <strong class="my-session">I mitt program</strong>` : ""}${details === "" ? "" : html`<br><span class="muted">${details}</span>`}</td>`;
+  // A break has no page of its own, so its row leads nowhere.
+  return row.isBreak === 1
+    ? html`<tr class="agenda-break">${cells}</tr>`
+    : html`<tr class="agenda-session" data-url="&pg=session_detail&id=${row.sessionId}">${cells}</tr>`;
+}
+
+/** The programme: each agenda of the event (or the one asked for) with its sessions by day. */
+function programme(context: PageContext, agendaId: number | undefined) {
+  const { db, event, session } = context;
+  const agendas = db
+    .prepare<[number], { agendaId: number; name: string }>(
+      "SELECT agenda_id AS agendaId, name FROM agendas WHERE event_id = ? ORDER BY agenda_id",
+    )
+    .all(event.eventId);
+  const chosen = agendaId === undefined ? agendas : agendas.filter((agenda) => agenda.agendaId === agendaId);
+  if (agendaId !== undefined && chosen.length === 0) throw notFound("programmet");
+  const sessionsOf = db.prepare<{ agendaId: number; userId: number }, ProgrammeRow>(
+    `SELECT ${SESSION_COLUMNS}, s.booking, s.booking_places AS bookingPlaces,
+            (SELECT count(*) FROM personal_agenda p WHERE p.session_id = s.session_id) AS booked,
+            EXISTS (SELECT 1 FROM personal_agenda p WHERE p.session_id = s.session_id AND p.user_id = @userId) AS isMine
+       FROM agenda_sessions s JOIN agendas a ON a.agenda_id = s.agenda_id
+      WHERE s.agenda_id = @agendaId ORDER BY s.starts_at, s.session_id`,
+  );
+  const blocks = chosen.map((agenda) => {
+    const rows: Markup[] = [];
+    let day = "";
+    for (const row of sessionsOf.all({ agendaId: agenda.agendaId, userId: session.user.userId })) {
+      const rowDay = formatDay(row.startsAt);
+      if (rowDay !== day) {
+        day = rowDay;
+        rows.push(html`<tr class="agenda-day"><th colspan="2">${rowDay}</th></tr>`);
+      }
+      rows.push(programmeRow(row));
+    }
+    return html`<div class="agenda" id="agenda-${agenda.agendaId}">
+  ${chosen.length > 1 ? html`<h2>${agenda.name}</h2>` : ""}
+  ${
+    rows.length === 0
+      ? html`<p class="muted">Ingen sesjoner i ${agenda.name} ennå.</p>`
+      : html`<table class="table agenda-sessions"><tbody>${rows}</tbody></table>`
+  }
+</div>`;
+  });
+  const title = agendaId === undefined ? "Programmet" : (chosen[0]?.name ?? "Programmet");
+  return contentPage(
+    title,
+    agendaId === undefined
+      ? [{ label: "Programmet" }]
+      : [{ label: "Programmet", source: "&pg=agenda" }, { label: title }],
+    html`<p><a class="to-my-agenda" data-url="&pg=my_agenda">Se mitt program</a></p>
+${
+  agendas.length > 1
+    ? html`<ul class="nav nav-tabs agenda-choice">
+  ${agendas.map(
+    (agenda) =>
+      html`<li class="${agenda.agendaId === agendaId ? "active" : ""}"><a data-url="&pg=agenda_detail&id=${agenda.agendaId}">${agenda.name}</a></li>`,
+  )}
+</ul>`
+    : ""
+}
+${agendas.length === 0 ? html`<p class="muted">Programmet er ikke klart ennå.</p>` : blocks}`,
+  );
+}
+
 export const agendaPages: Readonly<Record<string, PageRenderer>> = {
+  agenda: (context) => programme(context, undefined),
+  agenda_detail: (context) => programme(context, requireNumber(context, "id", "programmet")),
   my_agenda: myAgenda,
   session_detail: sessionDetail,
 };

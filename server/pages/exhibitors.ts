@@ -110,7 +110,29 @@ ${searchableList("Søk etter utstiller", items, "Ingen utstillere ennå.")}`,
   );
 }
 
+/** The event's exhibitors in the organiser's order, each leading to its page. */
+function exhibitors(context: PageContext) {
+  const rows = context.db
+    .prepare<[number], ExhibitorRow>(
+      `SELECT ${EXHIBITOR_COLUMNS} FROM exhibitors WHERE event_id = ? ORDER BY position, name`,
+    )
+    .all(context.event.eventId);
+  const items = rows.map(
+    (exhibitor) => html`<li>
+    <img class="avatar" src="${pictureAddress(context, exhibitor.logo)}" alt="">
+    <div class="col-md-9 col-xs-9"><a data-url="&pg=exhibitor_detail&id=${exhibitor.exhibitorId}">${exhibitor.name}</a>${exhibitor.stand === "" ? "" : html`<br><span class="muted">Stand ${exhibitor.stand}</span>`}</div>
+  </li>`,
+  );
+  return contentPage(
+    "Utstillere",
+    [{ label: "Utstillere" }],
+    html`${searchableList("Søk etter utstiller", items, "Ingen utstillere ennå.")}
+${rows.length === 0 ? "" : html`<p><a data-url="&pg=exhibitors_voting">Stem på beste stand</a></p>`}`,
+  );
+}
+
 export const exhibitorPages: Readonly<Record<string, PageRenderer>> = {
+  exhibitors,
   exhibitor_detail: exhibitorDetail,
   exhibitors_voting: exhibitorsVoting,
 };

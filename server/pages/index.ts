@@ -4,6 +4,7 @@ import { findPageSession, sessionQueryString } from "../auth";
 import { findEventByPath } from "../db/events";
 import { requestOrigin, toFields } from "../requests";
 import { agendaPages } from "./agenda";
+import { documentPages } from "./documents";
 import { exhibitorPages } from "./exhibitors";
 import { groupPages } from "./groups";
 import { homePages } from "./home";
@@ -16,6 +17,7 @@ import { peoplePages } from "./people";
 import { pollPages } from "./polls";
 import { profilePages } from "./profile";
 import { quizPages } from "./quiz";
+import { ticketPages } from "./tickets";
 
 /** Every page by its key (the "pg" field); "" is the page without a key. */
 const PAGES: Readonly<Record<string, PageRenderer>> = {
@@ -30,6 +32,8 @@ const PAGES: Readonly<Record<string, PageRenderer>> = {
   ...infoPages,
   ...pollPages,
   ...notePages,
+  ...documentPages,
+  ...ticketPages,
 };
 
 export interface PageOptions {

@@ -57,7 +57,66 @@ describe("page session", () => {
 });
 
 // What the app's rewriting rules look for, by page; selectors see decoded attribute values.
-const CONTENT_PAGES: ReadonlyArray<{ source: string; markers: readonly string[] }> = [
+const CONTENT_PAGES: ReadonlyArray<{
+  source: string;
+  markers: readonly string[];
+  absent?: readonly string[];
+  texts?: readonly string[];
+}> = [
+  {
+    source: "&pg=agenda",
+    markers: [
+      'tr[data-url="&pg=session_detail&id=2"]',
+      'tr[data-url="&pg=session_detail&id=6"]',
+      "tr.agenda-break",
+      'a[data-url="&pg=my_agenda"]',
+      'a[data-url="&pg=agenda_detail&id=2"]',
+    ],
+    absent: ["tr.agenda-break[data-url]"],
+  },
+  {
+    source: "&pg=agenda_detail&id=2",
+    markers: ['tr[data-url="&pg=session_detail&id=6"]', 'a[data-url="&pg=agenda"]'],
+    absent: ['[data-url="&pg=session_detail&id=2"]'],
+  },
+  {
+    source: "&pg=users",
+    markers: [
+      ".panel-body > .searchbar",
+      ".panel-body #sok",
+      ".search",
+      '.searchbar .col-md-9 a[data-url="&pg=user_detail&id=2"]',
+    ],
+  },
+  { source: "&pg=speakers", markers: ['.searchbar .col-md-9 a[data-url="&pg=speaker_detail&id=3"]'] },
+  { source: "&pg=exhibitors", markers: ['.searchbar .col-md-9 a[data-url="&pg=exhibitor_detail&id=1"]'] },
+  { source: "&pg=docss", markers: ['a[data-url="&pg=docss&id=1"]', 'a.document-file[href$=".pdf"]'] },
+  {
+    source: "&pg=docss&id=1",
+    markers: ['a[data-url="&pg=docss"]', "a.document-file[href]"],
+    texts: ["Havvind under arktiske forhold"],
+  },
+  {
+    source: "&pg=userdocs",
+    markers: ['a[data-url="&pg=userdocs&id=4"]', "a.document-file[href]"],
+    absent: ['[data-url="&pg=userdocs&id=6"]', '[data-url="&pg=userdocs&id=1"]'],
+  },
+  {
+    source: "&pg=qrTicket",
+    markers: ["svg.qr-code path"],
+    texts: ["Kari Nordmann", "Nordlys Konferansen 2027"],
+  },
+  {
+    source: "&pg=qrVoucher",
+    markers: ["svg.qr-code", "#currentNumberOfVouchers", "#originalNumberOfVouchers"],
+    texts: ["3 av 5 kuponger igjen"],
+  },
+  {
+    source: "&pg=profile_update",
+    markers: ['a[data-url="&pg=profil"]'],
+    absent: ['[data-url="&pg=profile_update"]'],
+    texts: ["kari@nordlys.example", "E-post (synlig for andre deltakere)", "Mobil (ikke synlig"],
+  },
   { source: "&pg=profil", markers: ['[data-url="&pg=profile_update"]', '[data-url="&pg=my_agenda"]'] },
   {
     source: "&pg=my_agenda",
@@ -154,16 +213,28 @@ const CONTENT_PAGES: ReadonlyArray<{ source: string; markers: readonly string[] 
 ];
 
 describe("content pages", () => {
-  it.each(CONTENT_PAGES)("$source carries what its rewriting needs", async ({ source, markers }) => {
-    const { document } = await page(source);
-    for (const selector of ["#hoved", '[data-url=""]', "#bottomMenuBar", "#floatingMenuButton", ...markers]) {
-      expect(document.querySelector(selector), selector).not.toBeNull();
-    }
-    // Links out of the event are followed only where the app opens them in its own browser.
-    for (const link of document.querySelectorAll("a[href]")) {
-      expect(link.getAttribute("href")).toMatch(/^https?:\/\//);
-    }
-  });
+  it.each(CONTENT_PAGES)(
+    "$source carries what its rewriting needs",
+    async ({ source, markers, absent = [], texts = [] }) => {
+      const { document } = await page(source);
+      for (const selector of [
+        "#hoved",
+        '[data-url=""]',
+        "#bottomMenuBar",
+        "#floatingMenuButton",
+        ...markers,
+      ]) {
+        expect(document.querySelector(selector), selector).not.toBeNull();
+      }
+      for (const selector of absent) expect(document.querySelector(selector), selector).toBeNull();
+      const shown = document.querySelector("#hoved")?.textContent?.replace(/\s+/g, " ") ?? "";
+      for (const text of texts) expect(shown).toContain(text);
+      // Links out of the event are followed only where the app opens them in its own browser.
+      for (const link of document.querySelectorAll("a[href]")) {
+        expect(link.getAttribute("href")).toMatch(/^https?:\/\//);
+      }
+    },
+  );
 
   it("gives pictures absolute addresses on this server", async () => {
     const { document } = await page("&pg=speaker_detail&id=1");
@@ -176,8 +247,25 @@ describe("content pages", () => {
     { case: "a record of another event", source: "&pg=session_detail&id=11" },
     { case: "an unknown record", source: "&pg=user_detail&id=999" },
     { case: "an unknown page", source: "&pg=no_such_page" },
+    { case: "another attendee's document", source: "&pg=userdocs&id=6" },
+    { case: "an attendee's document among the event's", source: "&pg=docss&id=4" },
+    { case: "an agenda of another event", source: "&pg=agenda_detail&id=3" },
   ])("answers 404 for $case", async ({ source }) => {
     expect((await pageRequest(test.server, "nordlys", kari.sessionQuery, source)).statusCode).toBe(404);
+  });
+
+  it("links documents to files this server serves", async () => {
+    for (const list of ["&pg=docss", "&pg=userdocs"]) {
+      const links = (await page(list)).document.querySelectorAll("a.document-file");
+      expect(links.length, list).toBeGreaterThan(0);
+      for (const link of links) {
+        const address = new URL(link.getAttribute("href") ?? "");
+        expect(address.host).toBe(TEST_HOST);
+        const file = await test.server.inject({ method: "GET", url: address.pathname });
+        expect(file.statusCode, address.pathname).toBe(200);
+        expect(file.headers["content-type"]).toBe("application/pdf");
+      }
+    }
   });
 
   it("shows user text as text", async () => {
@@ -286,5 +374,35 @@ describe("frame pages", () => {
     expect((await page("&pg=session_detail&id=4")).document.querySelector("#Note")?.textContent).toBe(
       "Husk å spørre om dataformatet",
     );
+  });
+});
+
+// The router opens these itself and never asks the server for them.
+const APP_ONLY_SOURCES = ["&pg=logout", "&pg=eventSelectPage"];
+
+describe("seeded menus", () => {
+  it("lead only to pages that open for a logged-in member", async () => {
+    const db = new Database(join(test.dataDir, "platform.sqlite"), { readonly: true });
+    const entries = db
+      .prepare<[], { eventId: number; path: string; url: string }>(
+        `SELECT m.event_id AS eventId, e.path_segment AS path, m.url FROM menu_entries m
+           JOIN events e ON e.event_id = m.event_id WHERE m.is_group = 0 ORDER BY m.event_id, m.entry_id`,
+      )
+      .all();
+    db.close();
+    expect(new Set(entries.map((entry) => entry.eventId)).size).toBeGreaterThan(5);
+    const failures: string[] = [];
+    const logins = new Map<number, TestLogin>();
+    for (const { eventId, path, url } of entries) {
+      if (APP_ONLY_SOURCES.includes(url)) continue;
+      let login = logins.get(eventId);
+      if (login === undefined) {
+        login = await logIn(test.server, "kari@nordlys.example", eventId, path);
+        logins.set(eventId, login);
+      }
+      const status = (await pageRequest(test.server, path, login.sessionQuery, url)).statusCode;
+      if (status !== 200) failures.push(`${path} ${url}: ${status}`);
+    }
+    expect(failures).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { findMembership, findUserById, fullName } from "../db/users";
+import { findMembership, findUserById, fullName, type UserRow } from "../db/users";
 import { formatDay, formatTime } from "./format";
 import { html, paragraphs, webAddress } from "./html";
 import {
@@ -8,7 +8,60 @@ import {
   type PageRenderer,
   pictureAddress,
   requireNumber,
+  searchableList,
 } from "./layout";
+
+function workTitle(person: { jobTitle: string; company: string }): string {
+  return [person.jobTitle, person.company].filter((part) => part !== "").join(", ");
+}
+
+/** The event's attendees as a searchable list. */
+function users(context: PageContext) {
+  const members = context.db
+    .prepare<[number], UserRow>(
+      `SELECT u.user_id AS userId, u.first_name AS firstName, u.last_name AS lastName, u.email, u.mobile,
+              u.job_title AS jobTitle, u.company, u.about, u.picture, u.linkedin
+         FROM users u JOIN event_members m ON m.user_id = u.user_id
+        WHERE m.event_id = ? ORDER BY u.first_name, u.last_name, u.user_id`,
+    )
+    .all(context.event.eventId);
+  const items = members.map(
+    (member) => html`<li>
+    <img class="avatar" src="${pictureAddress(context, member.picture)}" alt="">
+    <div class="col-md-9 col-xs-9"><a data-url="&pg=user_detail&id=${member.userId}">${fullName(member)}</a><br><span class="muted">${workTitle(member)}</span></div>
+  </li>`,
+  );
+  return contentPage(
+    "Deltakere",
+    [{ label: "Deltakere" }],
+    html`<p class="muted">${members.length === 1 ? "1 deltaker" : `${members.length} deltakere`}</p>
+${searchableList("Søk etter navn, stilling eller firma", items, "Ingen deltakere ennå.")}`,
+  );
+}
+
+/** The event's speakers, each leading to the speaker's page. */
+function speakers(context: PageContext) {
+  const rows = context.db
+    .prepare<
+      [number],
+      { speakerId: number; name: string; jobTitle: string; company: string; picture: string }
+    >(
+      `SELECT speaker_id AS speakerId, name, job_title AS jobTitle, company, picture
+         FROM speakers WHERE event_id = ? ORDER BY name, speaker_id`,
+    )
+    .all(context.event.eventId);
+  const items = rows.map(
+    (speaker) => html`<li>
+    <img class="avatar" src="${pictureAddress(context, speaker.picture)}" alt="">
+    <div class="col-md-9 col-xs-9"><a data-url="&pg=speaker_detail&id=${speaker.speakerId}">${speaker.name}</a><br><span class="muted">${workTitle(speaker)}</span></div>
+  </li>`,
+  );
+  return contentPage(
+    "Foredragsholdere",
+    [{ label: "Foredragsholdere" }],
+    searchableList("Søk etter foredragsholder", items, "Ingen foredragsholdere ennå."),
+  );
+}
 
 /** Another attendee as the event shows them. */
 function userDetail(context: PageContext) {
@@ -30,7 +83,7 @@ function userDetail(context: PageContext) {
     [{ label: "Deltakere", source: "&pg=users" }, { label: fullName(user) }],
     html`<div class="user-card">
   <img class="avatar" src="${pictureAddress(context, user.picture)}" alt="">
-  <p class="user-title">${[user.jobTitle, user.company].filter((part) => part !== "").join(", ")}</p>
+  <p class="user-title">${workTitle(user)}</p>
   ${exhibitor === undefined ? "" : html`<p>Utstiller: ${exhibitor.name}${exhibitor.stand === "" ? "" : `, stand ${exhibitor.stand}`}</p>`}
   ${user.about === "" ? "" : html`<div class="about">${paragraphs(user.about)}</div>`}
 </div>
@@ -79,7 +132,7 @@ function speakerDetail(context: PageContext) {
     html`<div class="speaker-header">
   <img id="speakerProfilePic" class="avatar" src="${pictureAddress(context, speaker.picture)}" alt="">
   <span id="speakerName">${speaker.name}</span>
-  <span id="speakerCompany">${[speaker.jobTitle, speaker.company].filter((part) => part !== "").join(", ")}</span>
+  <span id="speakerCompany">${workTitle(speaker)}</span>
 </div>
 <ul class="nav nav-tabs">
   <li class="active"><a role="tab">Om</a></li>
@@ -104,6 +157,8 @@ function speakerDetail(context: PageContext) {
 }
 
 export const peoplePages: Readonly<Record<string, PageRenderer>> = {
+  users,
+  speakers,
   user_detail: userDetail,
   speaker_detail: speakerDetail,
 };
