@@ -69,7 +69,8 @@ function group(context: PageContext) {
     found.name,
     [{ label: "Grupper", source: "&pg=groups_new" }, { label: found.name }],
     html`<p>${found.description}</p>
-<p class="muted">${memberCount(found.members)} · <a data-url="&pg=group_members&id=${found.groupId}">Se medlemmene</a></p>`,
+<p class="muted">${memberCount(found.members)} · <a data-url="&pg=group_members&id=${found.groupId}">Se medlemmene</a></p>
+<div id="timelineWrapper"></div>`,
   );
 }
 

@@ -6,7 +6,7 @@ import { menuService } from "../navigation/menuService";
 import { eventInfo, isOn, otherSettings, textOf } from "./entryFields";
 import { uploadHooks } from "./hooks";
 import { postHandlerService } from "./postHandlerService";
-import { captionMarkup, captionText, ICONS, icon } from "./view";
+import { captionMarkup, captionText, ICONS } from "./view";
 
 interface FooterButton {
   id: string;
@@ -103,7 +103,7 @@ export const bottomMenuService = {
           aria-label=${button.label}
           @click=${button.action}
         >
-          ${icon(button.icon)}
+          <i class=${button.icon} aria-hidden="true"></i>
         </button>`,
       )}
     </nav>`;

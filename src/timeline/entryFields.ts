@@ -61,13 +61,18 @@ export function eventInfo(): Fields {
   return localStore.readObject("localThemes") ?? {};
 }
 
-/** Time then date of an entry or comment; a time that cannot be read shows as empty, the card still drawn. */
-export function entryTime(timestamp: unknown, isSummerTime = true): string {
+/** Time and date of an entry or comment; a time that cannot be read gives none, and the card is still drawn. */
+export function entryTimeParts(
+  timestamp: unknown,
+  isSummerTime = true,
+): { time: string; date: string } | undefined {
   try {
-    const time = timeAndDateFormatterService.getNiceTimelineTime(timestamp, isSummerTime);
-    return `${time} ${timeAndDateFormatterService.getNiceDate(timestamp, isSummerTime)}`;
+    return {
+      time: timeAndDateFormatterService.getNiceTimelineTime(timestamp, isSummerTime),
+      date: timeAndDateFormatterService.getNiceDate(timestamp, isSummerTime),
+    };
   } catch (error) {
     log(`Entry time not shown: ${error instanceof Error ? error.message : String(error)}`);
-    return "";
+    return undefined;
   }
 }

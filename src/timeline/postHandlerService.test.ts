@@ -35,6 +35,8 @@ async function showCard(
   if (fields.GroupID) timeLineService.generateGroupTimeline(Number(fields.GroupID));
   else timeLineService.getTimeLineCall();
   await settle();
+  // The comment form is drawn when it is first opened, as by a tap on the bubble.
+  timeLineService.toggleAddComment(String(item.TimelineID));
   fake.requests.length = 0;
   return String(item.TimelineID);
 }

@@ -4,19 +4,10 @@ import { byId, hide, replaceContent, show } from "../core/dom";
 import { isRecord } from "../core/localStore";
 import { log } from "../core/log";
 import { networkService } from "../core/networkService";
-import {
-  commentsOf,
-  entryTime,
-  type Fields,
-  fieldValue,
-  fullName,
-  idText,
-  positiveId,
-  textOf,
-} from "./entryFields";
+import { commentsOf, type Fields, fieldValue, fullName, idText, positiveId, textOf } from "./entryFields";
 import { feedCalls } from "./feedCalls";
 import { uploadHooks } from "./hooks";
-import { ICONS, icon, isOutline } from "./view";
+import { ICONS, isOutline, postingTime } from "./view";
 
 /** Set by the last finished comment picture upload, on whichever entry's form; cleared by each comment sent. */
 let commentPictureAddress = "";
@@ -54,7 +45,7 @@ function refreshedComment(comment: Fields): TemplateResult {
         <img class="avatar avatar-small" src=${textOf(commenter.avatar)} alt="" />
         <span class="entry-author-name">${fullName(commenter.firstName, commenter.lastName)}</span>
       </span>
-      <span class="entry-time">${icon(ICONS.clock)} ${entryTime(comment.commentTime, true)}</span>
+      ${postingTime(comment.commentTime, true)}
     </header>
     <div class="comment-text">${textOf(comment.comment)}</div>
     ${picture === "" ? nothing : html`<img id=${`${commentId}_image`} class="timeline-picture" src=${picture} alt="" />`}
@@ -74,7 +65,7 @@ function refreshedComment(comment: Fields): TemplateResult {
         aria-label="Likes"
         @click=${() => feedCalls.toggleLikeDetails(commentId)}
       >
-        ${icon(ICONS.down)}
+        <i class=${ICONS.down} aria-hidden="true"></i>
       </button>
       ]
       <div id=${`existingLikes${commentId}`} class="like-details" style="display:none"></div>

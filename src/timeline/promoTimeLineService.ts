@@ -51,6 +51,17 @@ function logPromoFailure(detail: string): void {
   log(detail);
 }
 
+function hashtagLink(hashtag: string): TemplateResult {
+  return html`<button type="button" class="hashtag-link" @click=${() => feedCalls.fetchTextFilteredItems(hashtag)}>#${hashtag}</button>`;
+}
+
+/** A message as the pieces it is shown in: a text without hashtags stays one text. */
+function messageParts(message: string): string | Array<string | TemplateResult> {
+  const parts = splitHashtags(message);
+  if (parts.length === 1 && parts[0] && "text" in parts[0]) return parts[0].text;
+  return parts.map((part) => ("hashtag" in part ? hashtagLink(part.hashtag) : part.text));
+}
+
 /** Empties the promoted items and drops an answer still on its way (a hashtag list is shown instead). */
 export function discardPromoTimeline(): void {
   newestPromoRequest += 1;
@@ -142,20 +153,11 @@ export const promoTimeLineService = {
   },
 
   getMessage(item: Fields): TemplateResult {
-    return html`<div class="timeline-message">${promoTimeLineService.processHashtags(textOf(item.Message))}</div>`;
+    return html`<div class="timeline-message">${messageParts(textOf(item.Message))}</div>`;
   },
 
   /** The message as text, each hashtag in it a link to the entries that carry it. */
   processHashtags(message: string): TemplateResult {
-    const parts = splitHashtags(message).map((part) =>
-      "hashtag" in part
-        ? html`<button
-            type="button"
-            class="hashtag-link"
-            @click=${() => feedCalls.fetchTextFilteredItems(part.hashtag)}
-          >#${part.hashtag}</button>`
-        : part.text,
-    );
-    return html`${parts}`;
+    return html`${messageParts(message)}`;
   },
 };

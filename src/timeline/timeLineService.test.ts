@@ -303,6 +303,7 @@ describe("entry cards", () => {
     const bare = entry({ Comments: 3 });
     const commented = entry({ Comments: 1, subItems: { comments: [comment] } });
     await showHome([bare, commented]);
+    for (const item of [bare, commented]) timeLineService.toggleAddComment(String(item.TimelineID));
     expect(element(`commentsBubbleIcon${bare.TimelineID}`).className).toBe("fa-regular fa-comment");
     expect(element(`commentsNoArea${bare.TimelineID}`).textContent).toBe("3");
     expect(element(`currentCommentsEntry${bare.TimelineID}`).querySelector(".comment-card")).toBeNull();
@@ -365,6 +366,11 @@ describe("entry cards", () => {
     timeLineService.toggleAddComment(id);
     expect(element(`addComment${id}`).style.display).toBe("block");
     expect(prepare).toHaveBeenCalledWith(id);
+    element<HTMLTextAreaElement>(`commentArea${id}`).value = "half a comment";
+    timeLineService.toggleAddComment(id);
+    expect(element(`addComment${id}`).style.display).toBe("none");
+    timeLineService.toggleAddComment(id);
+    expect(element<HTMLTextAreaElement>(`commentArea${id}`).value).toBe("half a comment");
     answerWith(fake, {
       "timeline.getLikeDetails": {
         likers: [{ userId: 8, firstName: "Per", lastName: "<i>H</i>", avatar: "" }],

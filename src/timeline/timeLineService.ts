@@ -7,7 +7,6 @@ import { menuService } from "../navigation/menuService";
 import {
   commentsOf,
   countOf,
-  entryTime,
   type Fields,
   fullName,
   idText,
@@ -21,7 +20,7 @@ import { feedCalls } from "./feedCalls";
 import { timelineHooks, uploadHooks } from "./hooks";
 import { postHandlerService } from "./postHandlerService";
 import { cardMedia, discardPromoTimeline, emptyLinkPair, promoTimeLineService } from "./promoTimeLineService";
-import { captionMarkup, captionText, ICONS, icon, type Piece } from "./view";
+import { captionMarkup, captionText, ICONS, inOneDrawing, type Piece, postingTime } from "./view";
 
 export { timelineHooks, uploadHooks } from "./hooks";
 
@@ -142,7 +141,7 @@ function tagLine(item: Fields, names: TagNames, isGroupList: boolean): Piece {
     if (targetId === undefined || (isGroupList && !row.inGroupList)) continue;
     const source = `${row.source}${targetId}`;
     return html`<button type="button" class="entry-tag" @click=${() => menuService.loadURLInMainDiv(source)}>
-      ${icon(ICONS.tag)} ${icon(row.icon)} ${nameIn(names[row.names], targetId, row.nameField)} ${icon(ICONS.right)}
+      <i class=${ICONS.tag} aria-hidden="true"></i> <i class=${row.icon} aria-hidden="true"></i> ${nameIn(names[row.names], targetId, row.nameField)} <i class=${ICONS.right} aria-hidden="true"></i>
     </button>`;
   }
   return nothing;
@@ -156,7 +155,7 @@ function attachedPageLine(item: Fields, names: TagNames): Piece {
     class="entry-attached-page"
     @click=${() => menuService.menuClicked(`&pg=info&id=${pageId}`)}
   >
-    ${icon(ICONS.info)} ${nameIn(names.pages, pageId, "Heading")} ${icon(ICONS.right)}
+    <i class=${ICONS.info} aria-hidden="true"></i> ${nameIn(names.pages, pageId, "Heading")} <i class=${ICONS.right} aria-hidden="true"></i>
   </button>`;
 }
 
@@ -165,9 +164,21 @@ function showProfile(userId: unknown): void {
   if (id !== undefined) timelineHooks.showUserProfile?.(id);
 }
 
-function commentForm(entryId: string, groupId: unknown, comments: readonly Fields[]): TemplateResult {
-  return html`<div id=${`addComment${entryId}`} class="comment-form" style="display:none">
-    <textarea
+/** What an entry's comment form is drawn from, until the form is first opened. */
+interface UnopenedCommentForm {
+  groupId: unknown;
+  comments: readonly Fields[];
+}
+
+/**
+ * The comment forms of the cards on screen whose content is not drawn yet. A form is hidden until
+ * its first opening, so drawing its text box, picker and comment list is left until then: they
+ * are about half of a card's elements, and a page of cards is drawn in one go.
+ */
+const unopenedCommentForms = new Map<string, UnopenedCommentForm>();
+
+function commentFormContent(entryId: string, form: UnopenedCommentForm): TemplateResult {
+  return html`<textarea
       id=${`commentArea${entryId}`}
       class="comment-text-box"
       rows="2"
@@ -184,27 +195,79 @@ function commentForm(entryId: string, groupId: unknown, comments: readonly Field
     <button
       type="button"
       class="button button-primary comment-send"
-      @click=${() => postHandlerService.onAddCommentClicked(entryId, groupId)}
+      @click=${() => postHandlerService.onAddCommentClicked(entryId, form.groupId)}
     >
       ${captionMarkup("TIMELINE_COMMENT")}
     </button>
     <div id=${`currentCommentsEntry${entryId}`} class="comment-list">
-      ${timeLineService.getCommentsHTML(comments, true)}
-    </div>
-  </div>`;
+      ${timeLineService.getCommentsHTML(form.comments, true)}
+    </div>`;
 }
 
-function entryCard(item: Fields, entryId: string, names: TagNames, isGroupList: boolean): TemplateResult {
+/** What every card of one page shares: the tag names, the kind of list and the e-mail setting. */
+interface PageContext {
+  names: TagNames;
+  isGroupList: boolean;
+  emailSummaryOn: boolean;
+}
+
+function emailSummaryOn(): boolean {
+  return isOn(otherSettings().enableTimelineEmailSummary);
+}
+
+function emailSummaryCell(entryId: string): TemplateResult {
+  return html`<span class="entry-action">
+    <button
+      type="button"
+      class="icon-button"
+      aria-label="E-mail summary"
+      @click=${() => postHandlerService.sendEmailSummary(entryId)}
+    >
+      <i id=${`eMailIcon${entryId}`} class=${ICONS.envelope} aria-hidden="true"></i>
+    </button>
+  </span>`;
+}
+
+/** The trash control and the delete confirmation of the user's own entry. */
+function ownEntryControls(entryId: string, groupId: unknown, isGroupList: boolean) {
+  return {
+    trash: html`<button
+      type="button"
+      id=${`delete${entryId}`}
+      class="icon-button"
+      aria-label="Delete"
+      @click=${() => postHandlerService.removeEntry(entryId)}
+    >
+      <i class=${ICONS.trash} aria-hidden="true"></i>
+    </button>`,
+    confirmation: html`<button
+      type="button"
+      id=${`confirmDelete${entryId}`}
+      class="confirm-delete"
+      style="display:none"
+      @click=${() => postHandlerService.removeTimelineEntryConfirmed(entryId, groupId, isGroupList)}
+    >
+      ${captionMarkup("TIMELINE_DELETE_CONFIRMATION")}
+    </button>`,
+  };
+}
+
+function entryCard(item: Fields, entryId: string, page: PageContext): TemplateResult {
+  const { names, isGroupList } = page;
   const links = promoTimeLineService.handleLinkMode(item, emptyLinkPair());
-  const body = html`${cardMedia(item, links, 2)}${promoTimeLineService.getMessage(item)}`;
+  const media = cardMedia(item, links, 2);
+  const message = promoTimeLineService.getMessage(item);
   // Only an entry whose isPromo is below 1 is an attendee's; a missing isPromo is a promoted entry.
   if (!(Number(item.isPromo) < 1)) {
     return html`<article class="timeline-card promo-card">
-      ${body}${promoTimeLineService.getPromoButon(item, links)}
+      ${media}${message}${promoTimeLineService.getPromoButon(item, links)}
     </article>`;
   }
-  const own = isOn(item.postedByCurrentUser);
+  const own = isOn(item.postedByCurrentUser)
+    ? ownEntryControls(entryId, item.GroupID, isGroupList)
+    : undefined;
   const comments = commentsOf(item.subItems);
+  unopenedCommentForms.set(entryId, { groupId: item.GroupID, comments });
   return html`<article class="timeline-card entry-card">
     <header class="entry-header">
       <button type="button" class="entry-author" @click=${() => showProfile(item.UserID)}>
@@ -212,58 +275,36 @@ function entryCard(item: Fields, entryId: string, names: TagNames, isGroupList: 
         <span class="entry-author-name">${fullName(item.AuthorFirstName, item.AuthorLastName)}</span>
       </button>
       <span class="entry-meta">
-        ${
-          own
-            ? html`<button
-                type="button"
-                id=${`delete${entryId}`}
-                class="icon-button"
-                aria-label="Delete"
-                @click=${() => postHandlerService.removeEntry(entryId)}
-              >
-                ${icon(ICONS.trash)}
-              </button>`
-            : nothing
-        }
-        <span class="entry-time">${icon(ICONS.clock)} ${entryTime(item.Tid)}</span>
+        ${own?.trash ?? nothing}
+        ${postingTime(item.Tid)}
       </span>
     </header>
-    ${
-      own
-        ? html`<button
-            type="button"
-            id=${`confirmDelete${entryId}`}
-            class="confirm-delete"
-            style="display:none"
-            @click=${() => postHandlerService.removeTimelineEntryConfirmed(entryId, item.GroupID, isGroupList)}
-          >
-            ${captionMarkup("TIMELINE_DELETE_CONFIRMATION")}
-          </button>`
-        : nothing
-    }
-    <div class="entry-body">${body}</div>
+    ${own?.confirmation ?? nothing}
+    <div class="entry-body">${media}${message}</div>
     ${attachedPageLine(item, names)} ${tagLine(item, names, isGroupList)}
     <div class="entry-actions">
       ${timeLineService.getNumberOfLikesHTML(entryId, countOf(item.Likes), countOf(item.likedByCurrentUser) >= 1)}
-      ${timeLineService.getSendEmailSummaryHTML(entryId)}
+      ${page.emailSummaryOn ? emailSummaryCell(entryId) : nothing}
       ${timeLineService.getNumberOfCommentsHTML(entryId, countOf(item.Comments), comments.length > 0)}
     </div>
-    ${commentForm(entryId, item.GroupID, comments)}
+    <div id=${`addComment${entryId}`} class="comment-form" style="display:none"></div>
     <div id=${`existingLikes${entryId}`} class="like-details" style="display:none"></div>
   </article>`;
 }
 
 /** The cards of one answer, in a block of their own; an item without TimelineID is skipped. */
 function renderPage(answer: FeedAnswer, isGroupList: boolean): HTMLElement {
-  const cards: TemplateResult[] = [];
-  for (const item of answer.items) {
-    const entryId = isRecord(item) ? idText(item.TimelineID) : undefined;
-    if (isRecord(item) && entryId !== undefined)
-      cards.push(entryCard(item, entryId, answer.names, isGroupList));
-  }
   const page = document.createElement("div");
   page.className = "timeline-page";
-  render(html`${cards}`, page);
+  inOneDrawing(() => {
+    const context: PageContext = { names: answer.names, isGroupList, emailSummaryOn: emailSummaryOn() };
+    const cards: TemplateResult[] = [];
+    for (const item of answer.items) {
+      const entryId = isRecord(item) ? idText(item.TimelineID) : undefined;
+      if (isRecord(item) && entryId !== undefined) cards.push(entryCard(item, entryId, context));
+    }
+    render(html`${cards}`, page);
+  });
   return page;
 }
 
@@ -273,7 +314,7 @@ function removeLoadMoreControls(): void {
 
 function loadMoreControl(): TemplateResult {
   return html`<button type="button" class="load-more-control" @click=${() => timeLineService.generateNextStepTimeline()}>
-    ${icon(ICONS.down)} ${captionMarkup("TIMELINE_TAP_TO_LOAD_MORE")}
+    <i class=${ICONS.down} aria-hidden="true"></i> ${captionMarkup("TIMELINE_TAP_TO_LOAD_MORE")}
   </button>`;
 }
 
@@ -286,6 +327,7 @@ function showNewList(answer: FeedAnswer, kind: ListKind): void {
   }
   feed.timelineItemsLength = answer.items.length;
   feed.lastListKind = kind;
+  unopenedCommentForms.clear();
   const list = document.createElement("div");
   list.id = "timelineContentWrapper";
   list.append(renderPage(answer, kind === "group"));
@@ -462,9 +504,15 @@ export const timeLineService = {
   },
 
   toggleAddComment(entryId: string | number): void {
-    const form = byId(`addComment${entryId}`);
+    const id = String(entryId);
+    const form = byId(`addComment${id}`);
     if (!form) return;
     if (form.style.display === "none") {
+      const unopened = unopenedCommentForms.get(id);
+      if (unopened) {
+        unopenedCommentForms.delete(id);
+        if (!form.hasChildNodes()) replaceContent(form, commentFormContent(id, unopened));
+      }
       show(form);
       uploadHooks.prepareCommentUpload?.(String(entryId));
     } else {
@@ -502,24 +550,14 @@ export const timeLineService = {
         <i id=${`likeIcon${entryId}`} class=${liked ? ICONS.thumbFilled : ICONS.thumbOutline} aria-hidden="true"></i>
       </button>
       <button type="button" class="like-details-toggle" @click=${() => timeLineService.toggleLikeDetails(entryId)}>
-        [ <span id=${`likeArea${entryId}`}>${likeCount}</span> ${icon(ICONS.down)} ]
+        [ <span id=${`likeArea${entryId}`}>${likeCount}</span> <i class=${ICONS.down} aria-hidden="true"></i> ]
       </button>
     </span>`;
   },
 
   /** The e-mail summary cell, only when the event's settings turn it on. */
   getSendEmailSummaryHTML(entryId: string): Piece {
-    if (!isOn(otherSettings().enableTimelineEmailSummary)) return nothing;
-    return html`<span class="entry-action">
-      <button
-        type="button"
-        class="icon-button"
-        aria-label="E-mail summary"
-        @click=${() => postHandlerService.sendEmailSummary(entryId)}
-      >
-        <i id=${`eMailIcon${entryId}`} class=${ICONS.envelope} aria-hidden="true"></i>
-      </button>
-    </span>`;
+    return emailSummaryOn() ? emailSummaryCell(entryId) : nothing;
   },
 
   getNumberOfCommentsHTML(entryId: string, commentCount: number, hasComments: boolean): TemplateResult {
@@ -551,7 +589,7 @@ export const timeLineService = {
             <img class="avatar avatar-small" src=${textOf(commenter.avatar)} alt="" />
             <span class="entry-author-name">${fullName(commenter.firstName, commenter.lastName)}</span>
           </button>
-          <span class="entry-time">${icon(ICONS.clock)} ${entryTime(comment.commentTime, isSummerTime)}</span>
+          ${postingTime(comment.commentTime, isSummerTime)}
         </header>
         <div class="comment-text">${textOf(comment.comment)}</div>
         ${picture === "" ? nothing : html`<img id=${`${commentId}_image`} class="timeline-picture" src=${picture} alt="" />`}

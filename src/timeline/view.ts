@@ -1,6 +1,7 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { unsafeHTML } from "lit-html/directives/unsafe-html.js";
 import { captionsService } from "../core/captions";
+import { entryTimeParts } from "./entryFields";
 
 /** What a card piece renders: a template, or nothing at all. */
 export type Piece = TemplateResult | typeof nothing;
@@ -32,17 +33,48 @@ export function isOutline(icon: Element): boolean {
   return icon.classList.contains("fa-regular");
 }
 
-export function icon(classes: string): TemplateResult {
-  return html`<i class=${classes} aria-hidden="true"></i>`;
+/** Captions already looked up in the drawing under way; none outside a drawing. */
+let drawingCaptions: Map<string, string | undefined> | undefined;
+
+/**
+ * Draws with each caption looked up once: a page of cards asks for the same few captions many
+ * times, and each lookup reads the whole stored caption text again.
+ */
+export function inOneDrawing(draw: () => void): void {
+  const outer = drawingCaptions;
+  drawingCaptions ??= new Map();
+  try {
+    draw();
+  } finally {
+    drawingCaptions = outer;
+  }
+}
+
+function caption(key: string): string | undefined {
+  if (!drawingCaptions) return captionsService.getCaption(key);
+  if (!drawingCaptions.has(key)) drawingCaptions.set(key, captionsService.getCaption(key));
+  return drawingCaptions.get(key);
 }
 
 /** A caption as content: captions are markup the server sends as markup. */
 export function captionMarkup(key: string): Piece {
-  const caption = captionsService.getCaption(key);
-  return caption === undefined ? nothing : html`${unsafeHTML(caption)}`;
+  const markup = caption(key);
+  return markup === undefined ? nothing : html`${unsafeHTML(markup)}`;
 }
 
 /** A caption as an attribute's text. */
 export function captionText(key: string): string {
-  return captionsService.getCaption(key) ?? "";
+  return caption(key) ?? "";
+}
+
+/**
+ * The clock icon, the time and the date of an entry or comment; both empty when the time cannot be
+ * read. Time and date are pieces of their own, so on a narrow card the date can go below the time
+ * instead of squeezing the author's name.
+ */
+export function postingTime(timestamp: unknown, isSummerTime = true): TemplateResult {
+  const parts = entryTimeParts(timestamp, isSummerTime);
+  return html`<span class="entry-time"
+    ><i class=${ICONS.clock} aria-hidden="true"></i> <span class="entry-clock">${parts?.time ?? ""}</span> <span class="entry-date">${parts?.date ?? ""}</span></span
+  >`;
 }

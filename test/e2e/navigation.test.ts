@@ -357,6 +357,8 @@ describe("server pages", () => {
   it("a blog opens its posts, and a post lists the others searchably", async () => {
     await open(session, "&pg=info_blog&id=1");
     const post = await session.page.getAttribute("div.blog-post", "data-url");
+    // The blog page is marked, so the wait below is for the post's page, not the blog still on screen.
+    await markContent(session.page);
     await tapOpens(session, "div.blog-post >> nth=0", post ?? "");
     await session.page.waitForSelector(NEW_SERVER_PAGE);
     expect(await session.page.$eval("#hoved ul", (list) => getComputedStyle(list).listStyleType)).toBe(

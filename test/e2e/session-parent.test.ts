@@ -24,16 +24,20 @@ describe("parent event", () => {
     expect(await page.isHidden("#loginDiv")).toBe(true);
     expect(await page.isHidden("#mainContentWrapper")).toBe(true);
     await expect.poll(() => page.getAttribute("#selectEventPageLogo", "src")).toContain("nordisk-forum-logo");
-    const icons = await page.$$eval("#subEventsList img", (images) =>
-      images.map((image) => [
-        (image as HTMLImageElement).naturalWidth > 0,
-        getComputedStyle(image).borderRadius,
-      ]),
-    );
-    expect(icons).toEqual([
-      [true, "50%"],
-      [true, "50%"],
-    ]);
+    // The icons load on their own time; poll until both have arrived.
+    await expect
+      .poll(() =>
+        page.$$eval("#subEventsList img", (images) =>
+          images.map((image) => [
+            (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0,
+            getComputedStyle(image).borderRadius,
+          ]),
+        ),
+      )
+      .toEqual([
+        [true, "50%"],
+        [true, "50%"],
+      ]);
     await page.waitForLoadState("networkidle");
     await page.screenshot({ path: screenshotPath("session-sub-event-list"), fullPage: true });
 
