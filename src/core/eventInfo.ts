@@ -1,5 +1,5 @@
 import { byId } from "./dom";
-import { isRecord, localStore } from "./localStore";
+import { isRecord, localStore, parseJsonObject } from "./localStore";
 import { log } from "./log";
 import { networkService } from "./networkService";
 import type { RequestHandle } from "./transport";
@@ -181,13 +181,8 @@ export const getLogoAndThemesService = {
   generateThemes(): void {
     networkService.getLogoAndThemeCall(
       (reply) => {
-        let record: unknown;
-        try {
-          record = JSON.parse(reply);
-        } catch {
-          record = undefined;
-        }
-        if (!isRecord(record)) {
+        const record = parseJsonObject(reply);
+        if (!record) {
           log("Theme reply is not a JSON object; the look stays as it was");
           return;
         }

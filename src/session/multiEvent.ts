@@ -1,6 +1,6 @@
 import { html } from "lit-html";
 import { byId, hide, replaceContent, replaceWithEmptyBlocks, show } from "../core/dom";
-import { isRecord } from "../core/localStore";
+import { isRecord, parseJsonObject } from "../core/localStore";
 import { log } from "../core/log";
 import { networkService } from "../core/networkService";
 import { platform } from "../platform";
@@ -67,13 +67,8 @@ export const multiEvent = {
   generateParentEventTheme(): void {
     networkService.getParentEventLogoAndThemeCall(
       (reply) => {
-        let theme: unknown;
-        try {
-          theme = JSON.parse(reply);
-        } catch {
-          theme = undefined;
-        }
-        if (!isRecord(theme)) {
+        const theme = parseJsonObject(reply);
+        if (!theme) {
           log("Parent event theme is not a JSON object; the select page keeps its plain look");
           return;
         }
