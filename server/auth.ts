@@ -63,11 +63,14 @@ export function sessionQueryString(token: string): string {
 }
 
 export function setSessionCookie(request: FastifyRequest, reply: FastifyReply, token: string): void {
+  // Over https the app may be another site (a phone shell's own origin), which only SameSite=None
+  // with Secure reaches; plain http (the local demo, same site on two ports) keeps Lax.
+  const secure = request.protocol === "https";
   reply.setCookie(SESSION_COOKIE, token, {
     httpOnly: true,
-    sameSite: "lax",
+    sameSite: secure ? "none" : "lax",
     path: "/",
-    secure: request.protocol === "https",
+    secure,
   });
 }
 
