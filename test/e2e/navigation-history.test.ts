@@ -5,6 +5,7 @@ import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { projectRoot, readSettingsFile, viteConfig } from "../../scripts/bundle";
 import { appOrigin, openContext, platformOrigin, useBrowser } from "./browser";
+import { serverFrame } from "./messenger";
 import { logIn } from "./session";
 
 useBrowser();
@@ -51,21 +52,6 @@ async function openHarness(): Promise<Harness> {
     context,
     pageAddress: (source) => `${platformOrigin()}/nordlys/iframe.php?${session}${source}`,
   };
-}
-
-/** A frame of the platform server's origin, through which the test sends the app's page commands. */
-async function serverFrame(page: Page): Promise<Frame> {
-  const address = `${platformOrigin()}/assets/top-waves.svg`;
-  const navigated = page.waitForEvent("framenavigated", (frame) => frame.url() === address);
-  await page.evaluate((src) => {
-    const messenger = document.createElement("iframe");
-    messenger.src = src;
-    messenger.hidden = true;
-    document.body.append(messenger);
-  }, address);
-  const frame = await navigated;
-  await frame.waitForLoadState();
-  return frame;
 }
 
 describe("Back", () => {

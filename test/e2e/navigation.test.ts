@@ -1,6 +1,7 @@
-import type { BrowserContext, Frame, Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { appOrigin, openContext, platformOrigin, screenshotPath, useBrowser } from "./browser";
+import { postFrom, serverFrame } from "./messenger";
 import { logIn } from "./session";
 
 useBrowser();
@@ -31,28 +32,6 @@ async function loggedIn(): Promise<Session> {
     context,
     pageAddress: (source) => `${platformOrigin()}/nordlys/iframe.php?${session}${source}`,
   };
-}
-
-/** A frame of the platform server's origin outside the content area, as a server page in the frame would be. */
-async function serverFrame(page: Page): Promise<Frame> {
-  const address = `${platformOrigin()}/assets/top-waves.svg`;
-  let frame = page.frames().find((candidate) => candidate.url() === address);
-  if (!frame) {
-    const navigated = page.waitForEvent("framenavigated", (candidate) => candidate.url() === address);
-    await page.evaluate((src) => {
-      const messenger = document.createElement("iframe");
-      messenger.src = src;
-      messenger.hidden = true;
-      document.body.append(messenger);
-    }, address);
-    frame = await navigated;
-  }
-  await frame.waitForLoadState();
-  return frame;
-}
-
-function postFrom(frame: Frame, data: unknown): Promise<void> {
-  return frame.evaluate((message) => window.parent.postMessage(message, "*"), data);
 }
 
 /** Marks what the content area shows now, so a test can wait for the next server page. */
