@@ -19,6 +19,17 @@ export type StoreKey =
   | "localMenuUsers"
   | "activeGameData";
 
+/** The value each key's text parsed to last, so unchanged texts are not parsed again at every look-up. */
+const lastParsed = new Map<StoreKey, { text: string; value: unknown }>();
+
+function deepFreeze<T>(value: T): T {
+  if (typeof value === "object" && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const member of Object.values(value)) deepFreeze(member);
+  }
+  return value;
+}
+
 /** The persistent store of texts. Structured values are JSON texts, parsed by each reader at use. */
 export const localStore = {
   read(key: StoreKey): string | undefined {
@@ -33,15 +44,24 @@ export const localStore = {
   clear(): void {
     platform().storage.clear();
   },
-  /** The parsed JSON text under `key`, or undefined when it is absent or does not parse. */
+  /**
+   * The parsed JSON text under `key`, or undefined when it is absent or does not parse. The text is
+   * read afresh every time; it is parsed again only when it changed, and the value is frozen, since
+   * every reader shares it.
+   */
   readJson(key: StoreKey): unknown {
     const text = platform().storage.getItem(key);
     if (text === null) return undefined;
+    const parsed = lastParsed.get(key);
+    if (parsed?.text === text) return parsed.value;
+    let value: unknown;
     try {
-      return JSON.parse(text) as unknown;
+      value = deepFreeze(JSON.parse(text) as unknown);
     } catch {
-      return undefined;
+      value = undefined;
     }
+    lastParsed.set(key, { text, value });
+    return value;
   },
   /** A stored JSON object, or undefined when the key is absent, not JSON or not an object. */
   readObject(key: StoreKey): Record<string, unknown> | undefined {
