@@ -1,4 +1,4 @@
-import { mkdtemp, rm } from "node:fs/promises";
+import { mkdir, mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
@@ -7,7 +7,6 @@ import { createPlatformServer } from "../server/app";
 import { createAppHost } from "./appHost";
 import { buildBundle, projectRoot, readSettingsFile } from "./bundle";
 import { launchChromium } from "./chromium";
-import { freePort } from "./ports";
 
 /** Measures the performance budgets against a local server; prints one line per budget. */
 
@@ -263,25 +262,25 @@ async function timelineRendering(browser: Browser, appUrl: string): Promise<Meas
 }
 
 async function main(): Promise<void> {
-  const [platformPort, appPort] = [await freePort(host), await freePort(host)];
-  const platformOrigin = `http://${host}:${platformPort}`;
   const dataDir = await mkdtemp(path.join(tmpdir(), "platform-bench-"));
   const outDir = path.join(projectRoot, ".test-output", "bench");
+  await mkdir(outDir, { recursive: true });
+  // Ports are taken by listening on port 0, then the bundle is built for the addresses the servers got.
+  const app = await createAppHost([{ prefix: "/", dir: outDir }]);
+  const appOrigin = await app.listen({ host, port: 0 });
+  const platform = await createPlatformServer({
+    dataDir,
+    appOrigins: [appOrigin],
+    demoPassword: process.env.DEMO_PASSWORD ?? "demo1234",
+  });
+  const platformOrigin = await platform.listen({ host, port: 0 });
   const settings = await readSettingsFile(path.join(projectRoot, "settings", "demo.json"), {
     ENVIRONMENT: platformOrigin,
   });
   await buildBundle(settings, outDir);
-  const platform = await createPlatformServer({
-    dataDir,
-    appOrigins: [`http://${host}:${appPort}`],
-    demoPassword: process.env.DEMO_PASSWORD ?? "demo1234",
-  });
-  await platform.listen({ host, port: platformPort });
-  const app = await createAppHost([{ prefix: "/", dir: outDir }]);
-  await app.listen({ host, port: appPort });
   const browser = await launchChromium();
   try {
-    const appUrl = `http://${host}:${appPort}/`;
+    const appUrl = `${appOrigin}/`;
     const results = [await loginScreenWeight(browser, appUrl), ...(await timelineRendering(browser, appUrl))];
     let over = 0;
     for (const { name, value, unit, budget, detail } of results) {

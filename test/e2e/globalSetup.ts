@@ -1,10 +1,9 @@
-import { mkdtemp, rm } from "node:fs/promises";
+import { mkdir, mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import type { TestProject } from "vitest/node";
 import { createAppHost } from "../../scripts/appHost";
 import { buildBundle, projectRoot, readSettingsFile } from "../../scripts/bundle";
-import { freePort } from "../../scripts/ports";
 import { createPlatformServer } from "../../server/app";
 
 declare module "vitest" {
@@ -26,29 +25,30 @@ export const BUNDLES = {
 const host = "127.0.0.1";
 
 export default async function setup(project: TestProject) {
-  const [platformPort, appPort] = [await freePort(host), await freePort(host)];
-  const platformOrigin = `http://${host}:${platformPort}`;
-  const appOrigin = `http://${host}:${appPort}`;
   const dataDir = await mkdtemp(path.join(tmpdir(), "platform-e2e-"));
+  const bundles = Object.entries(BUNDLES).map(([name, bundle]) => ({
+    ...bundle,
+    prefix: `/${name}/`,
+    dir: path.join(projectRoot, ".test-output", "bundles", name),
+  }));
+  for (const { dir } of bundles) await mkdir(dir, { recursive: true });
 
-  const mounts: Array<{ prefix: string; dir: string }> = [];
-  for (const [name, { settings, overrides }] of Object.entries(BUNDLES)) {
-    const dir = path.join(projectRoot, ".test-output", "bundles", name);
-    await buildBundle(
-      await readSettingsFile(path.join(projectRoot, settings), { ...overrides, ENVIRONMENT: platformOrigin }),
-      dir,
-    );
-    mounts.push({ prefix: `/${name}/`, dir });
-  }
-
+  // Both servers take a port of their own choosing before anything else runs, so no other process can
+  // take it in between; the bundles are built for the addresses they got.
+  const appHost = await createAppHost(bundles);
+  const appOrigin = await appHost.listen({ host, port: 0 });
   const platform = await createPlatformServer({
     dataDir,
     appOrigins: [appOrigin],
     demoPassword: process.env.DEMO_PASSWORD ?? "demo1234",
   });
-  await platform.listen({ host, port: platformPort });
-  const appHost = await createAppHost(mounts);
-  await appHost.listen({ host, port: appPort });
+  const platformOrigin = await platform.listen({ host, port: 0 });
+  for (const { settings, overrides, dir } of bundles) {
+    await buildBundle(
+      await readSettingsFile(path.join(projectRoot, settings), { ...overrides, ENVIRONMENT: platformOrigin }),
+      dir,
+    );
+  }
 
   project.provide("appOrigin", appOrigin);
   project.provide("platformOrigin", platformOrigin);

@@ -7,6 +7,7 @@ import { projectRoot, readSettingsFile, viteConfig } from "../../scripts/bundle"
 import { appOrigin, openContext, platformOrigin, useBrowser } from "./browser";
 import { serverFrame } from "./messenger";
 import { logIn } from "./session";
+import { CARDS } from "./timeline";
 
 useBrowser();
 
@@ -81,9 +82,19 @@ describe("Back", () => {
   const scrollY = () => harness.page.evaluate(() => window.scrollY);
 
   it("does nothing on the first screen", async () => {
-    const before = harness.page.waitForRequest(() => true, { timeout: 500 }).catch(() => undefined);
-    await harness.page.evaluate(() => window.navigationProbe.goBack());
-    expect(await before).toBeUndefined();
+    const { page } = harness;
+    // Pictures of the home screen may still be arriving; only a page or an API call would be a step back.
+    await page.waitForSelector(CARDS);
+    const screen = await page.evaluate(() => document.querySelector("#page-content-wrapper")?.innerHTML);
+    const platformCall = page
+      .waitForRequest((request) => /\/(iframe|api)\.php/.test(request.url()), { timeout: 500 })
+      .then((request) => request.url())
+      .catch(() => undefined);
+    await page.evaluate(() => window.navigationProbe.goBack());
+    expect(await platformCall).toBeUndefined();
+    expect(await page.evaluate(() => document.querySelector("#page-content-wrapper")?.innerHTML)).toBe(
+      screen,
+    );
   });
 
   it("shows the previous screen again and, a second later, where the attendee left it", async () => {
