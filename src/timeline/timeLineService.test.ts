@@ -1,11 +1,12 @@
 import { render } from "lit-html";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { jsonAnswer, settle, textAnswer } from "../platform/testing";
+import { jsonAnswer, textAnswer } from "../platform/testing";
 import { timeLineService, timelineHooks, uploadHooks } from "./timeLineService";
 import {
   answerWith,
   type callOf,
   cards,
+  drawn,
   element,
   entries,
   entry,
@@ -53,7 +54,7 @@ function feedPages(pages: Record<string, unknown[]>): void {
 async function showHome(items: unknown[], names: Record<string, unknown> = {}): Promise<void> {
   answerWith(fake, { [FEED]: feedAnswer(items, names) });
   timeLineService.getTimeLineCall();
-  await settle();
+  await drawn();
 }
 
 function messages(): string[] {
@@ -78,15 +79,15 @@ describe("home feed pages", () => {
   it("appends later pages without redrawing earlier cards; an empty page removes load-more", async () => {
     feedPages({ "0": entries(30, { Message: "one" }), "30": entries(30, { Message: "two" }), "60": [] });
     timeLineService.getTimeLineCall();
-    await settle();
+    await drawn();
     const firstCard = cards()[0];
     tapLoadMore();
-    await settle();
+    await drawn();
     expect(messages().filter((text) => text === "two")).toHaveLength(30);
     expect(cards()[0]).toBe(firstCard);
     expect(loadMoreShown()).toBe(true);
     tapLoadMore();
-    await settle();
+    await drawn();
     expect(cards()).toHaveLength(60);
     expect(loadMoreShown()).toBe(false);
     expect(fake.requests.map((request) => fieldsOf(request).offset)).toEqual(["0", "30", "60"]);
@@ -104,13 +105,13 @@ describe("home feed pages", () => {
   it("puts the page counter back when a load-more fails, so the next tap asks for the same page", async () => {
     feedPages({ "0": entries(30) });
     timeLineService.getTimeLineCall();
-    await settle();
+    await drawn();
     tapLoadMore();
-    await settle();
+    await drawn();
     expect(timeLineService.STEP).toBe(0);
     feedPages({ "30": entries(30, { Message: "two" }) });
     tapLoadMore();
-    await settle();
+    await drawn();
     expect(fake.requests.map((request) => fieldsOf(request).offset)).toEqual(["0", "30", "30"]);
     expect(cards()).toHaveLength(60);
   });
@@ -118,12 +119,12 @@ describe("home feed pages", () => {
   it("keeps the page counter of the list on screen when its rebuild fails", async () => {
     feedPages({ "0": entries(30), "30": entries(30) });
     timeLineService.getTimeLineCall();
-    await settle();
+    await drawn();
     tapLoadMore();
-    await settle();
+    await drawn();
     feedPages({ "60": entries(30) });
     timeLineService.getTimeLineCall();
-    await settle();
+    await drawn();
     expect(cards()).toHaveLength(60);
     tapLoadMore();
     expect(fieldsOf(fake.requests.at(-1) ?? { method: "GET", url: "" }).offset).toBe("60");
@@ -133,15 +134,15 @@ describe("home feed pages", () => {
     const held = holdAnswers(fake);
     timeLineService.getTimeLineCall();
     held[0]?.answer(jsonAnswer(feedAnswer(entries(30, { Message: "old" }))));
-    await settle();
+    await drawn();
     tapLoadMore();
     tapLoadMore();
     expect(held).toHaveLength(2);
     timeLineService.getTimeLineCall();
     held[2]?.answer(jsonAnswer(feedAnswer(entries(30, { Message: "new" }))));
-    await settle();
+    await drawn();
     held[1]?.answer(jsonAnswer(feedAnswer(entries(5, { Message: "late" }))));
-    await settle();
+    await drawn();
     expect(new Set(messages())).toEqual(new Set(["new"]));
     expect(cards()).toHaveLength(30);
     expect(loadMoreShown()).toBe(true);
@@ -152,9 +153,9 @@ describe("home feed pages", () => {
     timeLineService.getTimeLineCall();
     timeLineService.generateGroupTimeline(6);
     held[1]?.answer(jsonAnswer(feedAnswer(entries(2, { Message: "group" }))));
-    await settle();
+    await drawn();
     held[0]?.answer(jsonAnswer(feedAnswer(entries(30, { Message: "home" }))));
-    await settle();
+    await drawn();
     expect(messages()).toEqual(["group", "group"]);
     expect(loadMoreShown()).toBe(false);
   });
@@ -163,7 +164,7 @@ describe("home feed pages", () => {
     await showHome(entries(3));
     answerWith(fake, { [FEED]: { timelineItems: "none" } });
     timeLineService.getTimeLineCall();
-    await settle();
+    await drawn();
     expect(cards()).toHaveLength(3);
     expect(console.log).toHaveBeenCalledWith("Timeline error");
   });
@@ -177,13 +178,33 @@ describe("home feed pages", () => {
     await showHome(entries(30));
     expect(offered()).toBe(true);
     timeLineService.fetchTextFilteredItems("expo");
-    await settle();
+    await drawn();
     expect(offered()).toBe(false);
     await showHome(entries(2));
     expect(offered()).toBe(false);
   });
 });
 
+describe("drawing a page", () => {
+  /** Runs the answer's handler without letting any timer fire. */
+  async function handled(check: () => boolean): Promise<void> {
+    for (let step = 0; step < 100 && !check(); step++) await Promise.resolve();
+  }
+
+  it("shows the first cards with the answer and the others in later tasks, in order", async () => {
+    const held = holdAnswers(fake);
+    timeLineService.getTimeLineCall();
+    const items = entries(30).map((item, index) => ({ ...item, Message: `entry ${index}` }));
+    held[0]?.answer(jsonAnswer(feedAnswer(items)));
+    await handled(() => cards().length > 0);
+    expect(cards().length).toBeGreaterThan(0);
+    expect(cards().length).toBeLessThan(30);
+    expect(document.querySelector(".timeline-page")?.getAttribute("aria-busy")).toBe("true");
+    await drawn();
+    expect(messages()).toEqual(items.map((item) => item.Message));
+    expect(document.querySelector(".timeline-page")?.hasAttribute("aria-busy")).toBe(false);
+  });
+});
 describe("hashtag and group lists", () => {
   it("a hashtag replaces the whole list, empties the promoted items and offers no load-more", async () => {
     feedPages({
@@ -193,11 +214,11 @@ describe("hashtag and group lists", () => {
     });
     element("promoTimelineWrapper").textContent = "promoted";
     timeLineService.getTimeLineCall();
-    await settle();
+    await drawn();
     tapLoadMore();
-    await settle();
+    await drawn();
     cards()[0]?.querySelector<HTMLElement>(".hashtag-link")?.click();
-    await settle();
+    await drawn();
     expect(fieldsOf(fake.requests.at(-1) ?? { method: "GET", url: "" })).toEqual({ textFilter: "expo2019" });
     expect(new Set(messages())).toEqual(new Set(["tagged"]));
     expect(cards()).toHaveLength(30);
@@ -210,9 +231,9 @@ describe("hashtag and group lists", () => {
   it("a group list of 30 shows only the group's entries, without load-more", async () => {
     feedPages({ "0": entries(30), "6": entries(30, { Message: "group", GroupID: 6 }) });
     timeLineService.getTimeLineCall();
-    await settle();
+    await drawn();
     timeLineService.generateGroupTimeline(6);
-    await settle();
+    await drawn();
     expect(fieldsOf(fake.requests[1] ?? { method: "GET", url: "" })).toEqual({ showSingleGroupId: "6" });
     expect(new Set(messages())).toEqual(new Set(["group"]));
     expect(document.querySelector(".load-more-control")).toBeNull();
@@ -237,7 +258,7 @@ describe("entry cards", () => {
     answerWith(fake, { [FEED]: feedAnswer([entry(tags)], names) });
     if (inGroupList) timeLineService.generateGroupTimeline(6);
     else timeLineService.getTimeLineCall();
-    await settle();
+    await drawn();
     const tag = document.querySelector<HTMLElement>(".entry-tag");
     expect(tag?.querySelectorAll("i")[1]?.classList.contains(iconClass ?? "")).toBe(
       iconClass ? true : undefined,
@@ -377,7 +398,7 @@ describe("entry cards", () => {
       },
     });
     cards()[0]?.querySelector<HTMLElement>(".like-details-toggle")?.click();
-    await settle();
+    await drawn();
     expect(fieldsOf(fake.requests.at(-1) ?? { method: "GET", url: "" })).toEqual({ timelineId: id });
     const panel = element(`existingLikes${id}`);
     expect(panel.style.display).toBe("block");

@@ -292,19 +292,54 @@ function entryCard(item: Fields, entryId: string, page: PageContext): TemplateRe
   </article>`;
 }
 
-/** The cards of one answer, in a block of their own; an item without TimelineID is skipped. */
-function renderPage(answer: FeedAnswer, isGroupList: boolean): HTMLElement {
-  const page = document.createElement("div");
-  page.className = "timeline-page";
+/** Cards drawn in the answer's own task: about what a phone's screen shows. */
+const CARDS_IN_FIRST_TASK = 3;
+/** Cards drawn in each later task, short enough that a tap in between is answered at once. */
+const CARDS_PER_LATER_TASK = 6;
+
+function appendCards(page: HTMLElement, cards: readonly TemplateResult[]): void {
+  const fragment = document.createDocumentFragment();
+  render(html`${cards}`, fragment);
+  page.append(fragment);
+}
+
+/**
+ * Draws the first cards now and the others after the next frame is painted, a few per task, so
+ * the top of the list shows without waiting for the whole page. The block is busy until its last
+ * card is in; a block taken off the screen meanwhile is left as it is.
+ */
+function drawProgressively(page: HTMLElement, cards: readonly TemplateResult[]): void {
+  appendCards(page, cards.slice(0, CARDS_IN_FIRST_TASK));
+  let drawn = CARDS_IN_FIRST_TASK;
+  if (drawn >= cards.length) return;
+  page.setAttribute("aria-busy", "true");
+  const drawMore = () => {
+    if (!page.isConnected) return;
+    appendCards(page, cards.slice(drawn, drawn + CARDS_PER_LATER_TASK));
+    drawn += CARDS_PER_LATER_TASK;
+    if (drawn < cards.length) setTimeout(drawMore, 0);
+    else page.removeAttribute("aria-busy");
+  };
+  requestAnimationFrame(() => setTimeout(drawMore, 0));
+}
+
+/**
+ * The cards of one answer, in a block of their own; an item without TimelineID is skipped. No
+ * block when no item has a card.
+ */
+function renderPage(answer: FeedAnswer, isGroupList: boolean): HTMLElement | undefined {
+  const cards: TemplateResult[] = [];
   inOneDrawing(() => {
     const context: PageContext = { names: answer.names, isGroupList, emailSummaryOn: emailSummaryOn() };
-    const cards: TemplateResult[] = [];
     for (const item of answer.items) {
       const entryId = isRecord(item) ? idText(item.TimelineID) : undefined;
       if (isRecord(item) && entryId !== undefined) cards.push(entryCard(item, entryId, context));
     }
-    render(html`${cards}`, page);
   });
+  if (cards.length === 0) return undefined;
+  const page = document.createElement("div");
+  page.className = "timeline-page";
+  drawProgressively(page, cards);
   return page;
 }
 
@@ -330,7 +365,8 @@ function showNewList(answer: FeedAnswer, kind: ListKind): void {
   unopenedCommentForms.clear();
   const list = document.createElement("div");
   list.id = "timelineContentWrapper";
-  list.append(renderPage(answer, kind === "group"));
+  const page = renderPage(answer, kind === "group");
+  if (page) list.append(page);
   wrapper.replaceChildren(list);
   feed.shownList = { element: list, kind };
   const slot = byId("loadMoreButton");
@@ -343,7 +379,7 @@ function appendPage(answer: FeedAnswer, list: ShownList): void {
   feed.lastListKind = "home";
   if (feed.timelineItemsLength < LIMIT) removeLoadMoreControls();
   const page = renderPage(answer, false);
-  if (page.querySelector(".timeline-card")) list.element.append(page);
+  if (page) list.element.append(page);
 }
 
 /** Numbers a request that starts a new list; answers to older ones are dropped from then on. */

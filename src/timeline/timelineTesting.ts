@@ -2,7 +2,7 @@ import { html, render } from "lit-html";
 import { applyBuildSettings, config } from "../core/config";
 import { fixApiBaseAddress } from "../core/transport";
 import { type HttpRequest, type HttpResponse, installPlatform } from "../platform";
-import { createTestPlatform, jsonAnswer, textAnswer } from "../platform/testing";
+import { createTestPlatform, jsonAnswer, settle, textAnswer } from "../platform/testing";
 
 export type Fake = ReturnType<typeof createTestPlatform>;
 
@@ -133,4 +133,13 @@ export function cards(): Element[] {
 
 export function loadMoreShown(): boolean {
   return document.querySelector("#loadMoreButton .load-more-control") !== null;
+}
+
+/** Waits for the answers on their way and then for every timeline page to have all its cards. */
+export async function drawn(): Promise<void> {
+  for (let round = 0; round < 50; round++) {
+    await settle();
+    if (!document.querySelector('.timeline-page[aria-busy="true"]')) return;
+  }
+  throw new Error("a timeline page is still being drawn");
 }

@@ -7,7 +7,7 @@ import { projectRoot, readSettingsFile, viteConfig } from "../../scripts/bundle"
 import { appOrigin, openContext, platformOrigin, useBrowser } from "./browser";
 import { serverFrame } from "./messenger";
 import { logIn } from "./session";
-import { CARDS } from "./timeline";
+import { listDrawn } from "./timeline";
 
 useBrowser();
 
@@ -84,7 +84,7 @@ describe("Back", () => {
   it("does nothing on the first screen", async () => {
     const { page } = harness;
     // Pictures of the home screen may still be arriving; only a page or an API call would be a step back.
-    await page.waitForSelector(CARDS);
+    await listDrawn(page);
     const screen = await page.evaluate(() => document.querySelector("#page-content-wrapper")?.innerHTML);
     const platformCall = page
       .waitForRequest((request) => /\/(iframe|api)\.php/.test(request.url()), { timeout: 500 })

@@ -6,6 +6,7 @@ import {
   card,
   cardCount,
   LOAD_MORE,
+  listDrawn,
   loadMore,
   nextList,
   openTimeline,
@@ -53,6 +54,7 @@ async function openGroupPage(page: Page, taggedEntry: number): Promise<void> {
   await page.waitForSelector("#page-content-wrapper #groupID", { state: "attached" });
   expect(await page.inputValue("#groupID")).toBe(String(ENERGY_GROUP));
   await page.waitForSelector(`#page-content-wrapper #timelineWrapper ${CARDS}`);
+  await listDrawn(page);
 }
 
 describe("the home feed", () => {

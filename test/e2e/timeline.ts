@@ -14,7 +14,7 @@ export async function openTimeline(email: string): Promise<AppPage> {
   );
   await opened.page.goto(`${appOrigin()}/demo/`);
   await logIn(opened.page, email);
-  await opened.page.waitForSelector(CARDS);
+  await listDrawn(opened.page);
   return opened;
 }
 
@@ -23,7 +23,14 @@ export function card(page: Page, entryId: number | string): Locator {
   return page.locator(`#timelineContentWrapper article:has([id="likeIcon${entryId}"])`);
 }
 
-export function cardCount(page: Page): Promise<number> {
+/** Waits until the list shows cards and none of its pages is still being drawn. */
+export async function listDrawn(page: Page): Promise<void> {
+  await page.waitForSelector(CARDS);
+  await page.waitForFunction(() => !document.querySelector('#timelineContentWrapper [aria-busy="true"]'));
+}
+
+export async function cardCount(page: Page): Promise<number> {
+  await listDrawn(page);
   return page.locator(CARDS).count();
 }
 
@@ -41,7 +48,7 @@ export async function loadMore(page: Page): Promise<number> {
 /** Reloads the page; the stored session brings the feed back. */
 export async function reloadTimeline(page: Page): Promise<void> {
   await page.reload();
-  await page.waitForSelector(CARDS);
+  await listDrawn(page);
 }
 
 /** Waits for the home's feed to be drawn again after an action that restarts it. */
@@ -51,4 +58,5 @@ export async function nextList(page: Page, action: () => Promise<void>): Promise
   );
   await action();
   await page.waitForSelector("#timelineContentWrapper:not([data-e2e-earlier]) .timeline-card");
+  await listDrawn(page);
 }
