@@ -394,8 +394,9 @@ describe("server pages", () => {
     });
     await markContent(page);
     const frame = await serverFrame(page);
+    const asked = page.waitForRequest(late);
     await postFrom(frame, { command: "loadURLInMainDiv", url: "&pg=info_faq" });
-    await page.waitForTimeout(100);
+    await asked;
     await open(session, "&pg=info&id=1");
     const answered = page.waitForResponse(late);
     release();
