@@ -52,6 +52,51 @@ async function loginScreenWeight(browser: Browser, appUrl: string): Promise<Meas
 }
 
 /**
+ * Round trips to the platform from the "Log in" tap until the first timeline card, counted as the
+ * longest chain of calls in which each call starts only after the one before it has answered.
+ * Every call is held back a while, so calls that could run side by side do overlap.
+ */
+async function loginRoundTrips(browser: Browser, appUrl: string): Promise<Measurement> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  await page.waitForSelector("#loginDiv", { state: "visible" });
+  await page.waitForLoadState("networkidle");
+  const calls: Array<{ url: string; started: number; answered?: number }> = [];
+  await page.route(
+    (url) => url.pathname.endsWith("/api.php"),
+    async (route) => {
+      const call: { url: string; started: number; answered?: number } = {
+        url: route.request().url(),
+        started: performance.now(),
+      };
+      calls.push(call);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      await route.continue();
+      call.answered = performance.now();
+    },
+  );
+  await page.fill("#userEmail", BENCH_LOGIN);
+  await page.fill("#userPassword", process.env.DEMO_PASSWORD ?? "demo1234");
+  await page.click("#emailLogIn");
+  await page.waitForSelector("#timelineContentWrapper .timeline-card");
+  await context.close();
+  const depth = new Map<(typeof calls)[number], number>();
+  for (const call of calls) {
+    const before = calls.filter((other) => other.answered !== undefined && other.answered <= call.started);
+    depth.set(call, 1 + Math.max(0, ...before.map((other) => depth.get(other) ?? 0)));
+  }
+  const feed = calls.find((call) => call.url.includes(FEED_CALL));
+  if (!feed) throw new Error("no feed call after the login");
+  return {
+    name: "round trips from the Log in tap to the first timeline card",
+    value: depth.get(feed) ?? 0,
+    unit: "round trips",
+    budget: 2,
+  };
+}
+
+/**
  * Runs in the page ahead of the app's scripts: marks the moment a timeline page's cards enter the
  * document. A MutationObserver's callback runs at the microtask checkpoint right after the
  * insertion, so the mark lies inside the task that handled the feed answer.
@@ -281,7 +326,11 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   try {
     const appUrl = `${appOrigin}/`;
-    const results = [await loginScreenWeight(browser, appUrl), ...(await timelineRendering(browser, appUrl))];
+    const results = [
+      await loginScreenWeight(browser, appUrl),
+      await loginRoundTrips(browser, appUrl),
+      ...(await timelineRendering(browser, appUrl)),
+    ];
     let over = 0;
     for (const { name, value, unit, budget, detail } of results) {
       const verdict = value <= budget ? "within" : "OVER";
