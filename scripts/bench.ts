@@ -318,13 +318,14 @@ async function main(): Promise<void> {
     appOrigins: [appOrigin],
     demoPassword: process.env.DEMO_PASSWORD ?? "demo1234",
   });
-  const platformOrigin = await platform.listen({ host, port: 0 });
-  const settings = await readSettingsFile(path.join(projectRoot, "settings", "demo.json"), {
-    ENVIRONMENT: platformOrigin,
-  });
-  await buildBundle(settings, outDir);
-  const browser = await launchChromium();
+  let browser: Browser | undefined;
   try {
+    const platformOrigin = await platform.listen({ host, port: 0 });
+    const settings = await readSettingsFile(path.join(projectRoot, "settings", "demo.json"), {
+      ENVIRONMENT: platformOrigin,
+    });
+    await buildBundle(settings, outDir);
+    browser = await launchChromium();
     const appUrl = `${appOrigin}/`;
     const results = [
       await loginScreenWeight(browser, appUrl),
@@ -339,7 +340,7 @@ async function main(): Promise<void> {
     }
     process.exitCode = over > 0 ? 1 : 0;
   } finally {
-    await browser.close();
+    await browser?.close();
     await app.close();
     await platform.close();
     await rm(dataDir, { recursive: true, force: true });

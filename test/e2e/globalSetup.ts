@@ -42,20 +42,28 @@ export default async function setup(project: TestProject) {
     appOrigins: [appOrigin],
     demoPassword: process.env.DEMO_PASSWORD ?? "demo1234",
   });
-  const platformOrigin = await platform.listen({ host, port: 0 });
-  for (const { settings, overrides, dir } of bundles) {
-    await buildBundle(
-      await readSettingsFile(path.join(projectRoot, settings), { ...overrides, ENVIRONMENT: platformOrigin }),
-      dir,
-    );
-  }
-
-  project.provide("appOrigin", appOrigin);
-  project.provide("platformOrigin", platformOrigin);
-
-  return async () => {
+  const teardown = async () => {
     await appHost.close();
     await platform.close();
     await rm(dataDir, { recursive: true, force: true });
   };
+  try {
+    const platformOrigin = await platform.listen({ host, port: 0 });
+    for (const { settings, overrides, dir } of bundles) {
+      await buildBundle(
+        await readSettingsFile(path.join(projectRoot, settings), {
+          ...overrides,
+          ENVIRONMENT: platformOrigin,
+        }),
+        dir,
+      );
+    }
+    project.provide("appOrigin", appOrigin);
+    project.provide("platformOrigin", platformOrigin);
+  } catch (error) {
+    // A failed build must not leave the servers holding the run open.
+    await teardown();
+    throw error;
+  }
+  return teardown;
 }
