@@ -288,7 +288,7 @@ async function timelineRendering(browser: Browser, appUrl: string): Promise<Meas
       value: milliseconds(median(pageOne.map(drawingTime))),
       unit: "ms",
       budget: TIMELINE_PAGE_BUDGET_MS,
-      detail: `answer's task + next frame: ${describe(pageOne)}`,
+      detail: `answer's task + next frame: ${describe(pageOne)}; the cards after the first few follow in later tasks`,
     },
     {
       name: `timeline later page appended, ${CPU_SLOWDOWN}x CPU slowdown`,
