@@ -182,11 +182,11 @@ async function tracedDrawing(page: Page, cdp: CDPSession, action: () => Promise<
     await page.waitForFunction(
       ({ name, count }) => performance.getEntriesByName(name, "mark").length > count,
       { name: TIMELINE_DRAWN, count: marksBefore },
+      // Polled from a timer, not from each frame, so the probe adds nothing to the frame measured.
+      { polling: 20 },
     );
     // Time for the frame after it.
-    await page.evaluate(
-      () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))),
-    );
+    await page.waitForTimeout(150);
   });
   await page.waitForLoadState("networkidle");
   return pageDrawing(events);
