@@ -205,6 +205,7 @@ describe("drawing a page", () => {
     expect(document.querySelector(".timeline-page")?.hasAttribute("aria-busy")).toBe(false);
   });
 });
+
 describe("hashtag and group lists", () => {
   it("a hashtag replaces the whole list, empties the promoted items and offers no load-more", async () => {
     feedPages({
