@@ -1,16 +1,13 @@
-import { mkdir, mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser, CDPSession, Page, Route } from "playwright-core";
-import { createPlatformServer } from "../server/app";
-import { createAppHost } from "./appHost";
 import { buildBundle, projectRoot, readSettingsFile } from "./bundle";
 import { launchChromium } from "./chromium";
+import { DEMO_PASSWORD } from "./demoPassword";
+import { startLocalServers } from "./localServers";
 
 /** Measures the performance budgets against a local server; prints one line per budget. */
 
-const host = "127.0.0.1";
 const LOGIN_BUDGET_BYTES = 40 * 1024;
 const TIMELINE_PAGE_BUDGET_MS = 16;
 const CPU_SLOWDOWN = 4;
@@ -26,6 +23,14 @@ interface Measurement {
   budget: number;
   /** Further figures, printed after the verdict. */
   detail?: string;
+}
+
+/** Logs in on the login screen shown and waits for the first timeline card. */
+async function logInToFirstCard(page: Page): Promise<void> {
+  await page.fill("#userEmail", BENCH_LOGIN);
+  await page.fill("#userPassword", DEMO_PASSWORD);
+  await page.click("#emailLogIn");
+  await page.waitForSelector("#timelineContentWrapper .timeline-card");
 }
 
 async function loginScreenWeight(browser: Browser, appUrl: string): Promise<Measurement> {
@@ -76,10 +81,7 @@ async function loginRoundTrips(browser: Browser, appUrl: string): Promise<Measur
       call.answered = performance.now();
     },
   );
-  await page.fill("#userEmail", BENCH_LOGIN);
-  await page.fill("#userPassword", process.env.DEMO_PASSWORD ?? "demo1234");
-  await page.click("#emailLogIn");
-  await page.waitForSelector("#timelineContentWrapper .timeline-card");
+  await logInToFirstCard(page);
   await context.close();
   const depth = new Map<(typeof calls)[number], number>();
   for (const call of calls) {
@@ -242,10 +244,7 @@ async function timelineRendering(browser: Browser, appUrl: string): Promise<Meas
   const page = await context.newPage();
   await page.goto(appUrl);
   await page.waitForSelector("#loginDiv", { state: "visible" });
-  await page.fill("#userEmail", BENCH_LOGIN);
-  await page.fill("#userPassword", process.env.DEMO_PASSWORD ?? "demo1234");
-  await page.click("#emailLogIn");
-  await page.waitForSelector("#timelineContentWrapper .timeline-card");
+  await logInToFirstCard(page);
   await page.waitForLoadState("networkidle");
 
   const cdp = await page.context().newCDPSession(page);
@@ -307,26 +306,16 @@ async function timelineRendering(browser: Browser, appUrl: string): Promise<Meas
 }
 
 async function main(): Promise<void> {
-  const dataDir = await mkdtemp(path.join(tmpdir(), "platform-bench-"));
   const outDir = path.join(projectRoot, ".test-output", "bench");
-  await mkdir(outDir, { recursive: true });
-  // Ports are taken by listening on port 0, then the bundle is built for the addresses the servers got.
-  const app = await createAppHost([{ prefix: "/", dir: outDir }]);
-  const appOrigin = await app.listen({ host, port: 0 });
-  const platform = await createPlatformServer({
-    dataDir,
-    appOrigins: [appOrigin],
-    demoPassword: process.env.DEMO_PASSWORD ?? "demo1234",
-  });
+  const servers = await startLocalServers([{ prefix: "/", dir: outDir }], "platform-bench-");
   let browser: Browser | undefined;
   try {
-    const platformOrigin = await platform.listen({ host, port: 0 });
     const settings = await readSettingsFile(path.join(projectRoot, "settings", "demo.json"), {
-      ENVIRONMENT: platformOrigin,
+      ENVIRONMENT: servers.platformOrigin,
     });
     await buildBundle(settings, outDir);
     browser = await launchChromium();
-    const appUrl = `${appOrigin}/`;
+    const appUrl = `${servers.appOrigin}/`;
     const results = [
       await loginScreenWeight(browser, appUrl),
       await loginRoundTrips(browser, appUrl),
@@ -341,9 +330,7 @@ async function main(): Promise<void> {
     process.exitCode = over > 0 ? 1 : 0;
   } finally {
     await browser?.close();
-    await app.close();
-    await platform.close();
-    await rm(dataDir, { recursive: true, force: true });
+    await servers.close();
   }
 }
 

@@ -2,6 +2,7 @@ import path from "node:path";
 import { createPlatformServer } from "../server/app";
 import { createAppHost } from "./appHost";
 import { buildBundle, projectRoot, readSettingsFile, SettingsError } from "./bundle";
+import { DEMO_PASSWORD } from "./demoPassword";
 
 /** Builds the demo event's bundle and serves it beside the reference platform server. */
 async function main(): Promise<void> {
@@ -29,7 +30,7 @@ async function main(): Promise<void> {
   const platform = await createPlatformServer({
     dataDir,
     appOrigins: [appOrigin],
-    demoPassword: process.env.DEMO_PASSWORD ?? "demo1234",
+    demoPassword: DEMO_PASSWORD,
   });
   await platform.listen({ host, port: platformPort });
   const passwordHint = process.env.DEMO_PASSWORD

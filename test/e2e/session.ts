@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
+import { DEMO_PASSWORD } from "../../scripts/demoPassword";
 
-/** The demo users' password in the reference server. */
-export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? "demo1234";
+export { DEMO_PASSWORD };
 
 /** Types the login and taps "Log in" once the login screen is shown; waits for nothing after the tap. */
 export async function submitLogin(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
