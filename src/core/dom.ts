@@ -26,9 +26,18 @@ export function setServerMarkup(element: Element, markup: string): void {
  * changes made elsewhere to the element never upset a later render.
  */
 export function replaceContent(container: Element, template: TemplateResult | typeof nothing): void {
+  container.replaceChildren(rendered(template));
+}
+
+/** Adds a template's content after an element's own, rendered into a fragment first likewise. */
+export function appendContent(container: Element, template: TemplateResult | typeof nothing): void {
+  container.append(rendered(template));
+}
+
+function rendered(template: TemplateResult | typeof nothing): DocumentFragment {
   const fragment = document.createDocumentFragment();
   render(template, fragment);
-  container.replaceChildren(fragment);
+  return fragment;
 }
 
 /** Empty blocks with these ids, in this order, as the element's whole content. */

@@ -1,5 +1,5 @@
-import { html, nothing, render, type TemplateResult } from "lit-html";
-import { byId, hide, replaceContent, show } from "../core/dom";
+import { html, nothing, type TemplateResult } from "lit-html";
+import { appendContent, byId, hide, replaceContent, show } from "../core/dom";
 import { isRecord } from "../core/localStore";
 import { log } from "../core/log";
 import { networkService } from "../core/networkService";
@@ -297,25 +297,19 @@ const CARDS_IN_FIRST_TASK = 3;
 /** Cards drawn in each later task, short enough that a tap in between is answered at once. */
 const CARDS_PER_LATER_TASK = 6;
 
-function appendCards(page: HTMLElement, cards: readonly TemplateResult[]): void {
-  const fragment = document.createDocumentFragment();
-  render(html`${cards}`, fragment);
-  page.append(fragment);
-}
-
 /**
  * Draws the first cards now and the others after the next frame is painted, a few per task, so
  * the top of the list shows without waiting for the whole page. The block is busy until its last
  * card is in; a block taken off the screen meanwhile is left as it is.
  */
 function drawProgressively(page: HTMLElement, cards: readonly TemplateResult[]): void {
-  appendCards(page, cards.slice(0, CARDS_IN_FIRST_TASK));
+  appendContent(page, html`${cards.slice(0, CARDS_IN_FIRST_TASK)}`);
   let drawn = CARDS_IN_FIRST_TASK;
   if (drawn >= cards.length) return;
   page.setAttribute("aria-busy", "true");
   const drawMore = () => {
     if (!page.isConnected) return;
-    appendCards(page, cards.slice(drawn, drawn + CARDS_PER_LATER_TASK));
+    appendContent(page, html`${cards.slice(drawn, drawn + CARDS_PER_LATER_TASK)}`);
     drawn += CARDS_PER_LATER_TASK;
     if (drawn < cards.length) setTimeout(drawMore, 0);
     else page.removeAttribute("aria-busy");
