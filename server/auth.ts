@@ -3,12 +3,13 @@ import type { Database } from "better-sqlite3";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { type ApiContext, ApiError, requireEvent } from "./api/context";
 import { type EventRow, findEventById } from "./db/events";
+import { cachedStatement } from "./db/statementCache";
 import { findMembership, findUserById, type Membership, type UserRow } from "./db/users";
 
 /** The cookie that API calls are recognised by. */
-export const SESSION_COOKIE = "platform_session";
+const SESSION_COOKIE = "platform_session";
 /** The field of the session query string that pages are recognised by. */
-export const SESSION_QUERY_FIELD = "sid";
+const SESSION_QUERY_FIELD = "sid";
 
 /** A logged-in user and the event the session is in. */
 export interface ActiveSession {
@@ -40,11 +41,10 @@ export function openSession(db: Database, userId: number, eventId: number): stri
 
 export function findSession(db: Database, token: string | undefined): ActiveSession | undefined {
   if (token === undefined || token === "") return undefined;
-  const stored = db
-    .prepare<[string], StoredSession>(
-      "SELECT user_id, event_id, login_event_id FROM sessions WHERE token = ?",
-    )
-    .get(token);
+  const stored = cachedStatement<[string], StoredSession>(
+    db,
+    "SELECT user_id, event_id, login_event_id FROM sessions WHERE token = ?",
+  ).get(token);
   if (stored === undefined) return undefined;
   const user = findUserById(db, stored.user_id);
   const event = findEventById(db, stored.event_id);

@@ -14,3 +14,9 @@ export function toFields(parsed: unknown): Record<string, string> {
 export function requestOrigin(request: FastifyRequest): string {
   return `${request.protocol}://${request.host || "localhost"}`;
 }
+
+/** A picture address as the app must use it: paths on this server get the server's origin. */
+export function absoluteAddress(address: string, origin: string): string {
+  // The app runs on another origin, so a path alone would point at the app's host.
+  return address.startsWith("/") ? origin + address : address;
+}

@@ -17,8 +17,6 @@ export interface ApiContext {
   db: Database;
   /** Scheme, host and port the request was sent to, for absolute addresses in answers. */
   origin: string;
-  /** The event path segment the call was sent under. */
-  pathEvent: EventRow;
   request: FastifyRequest;
   reply: FastifyReply;
   settings: ServerSettings;

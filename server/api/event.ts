@@ -1,18 +1,13 @@
 import { moveSession, requireSession } from "../auth";
 import { type EventRow, findEventSetup, subEventsOfMember } from "../db/events";
 import { findMembership } from "../db/users";
+import { absoluteAddress } from "../requests";
 import { type ApiContext, type ApiModule, requireEvent } from "./context";
 
 const PICTURE_MEMBERS = ["Logo", "topBgImg"] as const;
 
-/** A picture address as the app must use it: paths on this server get the server's origin. */
-export function absoluteAddress(address: string, origin: string): string {
-  // The app runs on another origin, so a path alone would point at the app's host.
-  return address.startsWith("/") ? origin + address : address;
-}
-
 /** The event-info record as the app reads it; pictures kept on this server get absolute addresses. */
-export function eventInfoRecord(event: EventRow, origin: string): Record<string, string | number> {
+function eventInfoRecord(event: EventRow, origin: string): Record<string, string | number> {
   const record: Record<string, string | number> = { ...event.look };
   for (const member of PICTURE_MEMBERS) record[member] = absoluteAddress(event.look[member], origin);
   record.Eventname = event.name;

@@ -31,8 +31,9 @@ export function registerApi(app: FastifyInstance, db: Database, settings: Server
     method: ["GET", "POST"],
     url: "/:phpPath/api.php",
     handler: async (request, reply) => {
-      const pathEvent = findEventByPath(db, request.params.phpPath);
-      if (pathEvent === undefined) throw new ApiError(404, `unknown event path ${request.params.phpPath}`);
+      if (findEventByPath(db, request.params.phpPath) === undefined) {
+        throw new ApiError(404, `unknown event path ${request.params.phpPath}`);
+      }
 
       const query = toFields(request.query);
       const body = toFields(request.body);
@@ -53,7 +54,6 @@ export function registerApi(app: FastifyInstance, db: Database, settings: Server
         fields,
         db,
         origin: requestOrigin(request),
-        pathEvent,
         request,
         reply,
         settings,

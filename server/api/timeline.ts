@@ -21,6 +21,7 @@ import {
   tagNames,
 } from "../db/timeline";
 import { fullName } from "../db/users";
+import { absoluteAddress } from "../requests";
 import { type ApiContext, ApiError, type ApiModule, requireField, requireNumberField } from "./context";
 
 const DEFAULT_PAGE_SIZE = 30;
@@ -45,8 +46,7 @@ function viewed(viewer: Viewer) {
 }
 
 function absolute(viewer: Viewer, address: string | null): string {
-  if (address === null) return "";
-  return address.startsWith("/") ? viewer.origin + address : address;
+  return address === null ? "" : absoluteAddress(address, viewer.origin);
 }
 
 interface Commenter {
@@ -248,10 +248,16 @@ function requireEntry(context: ApiContext, viewer: Viewer, fieldName = "timeline
   return entry;
 }
 
-function getSingleTimelineItem(context: ApiContext) {
-  const viewer = viewerOf(context);
+/** The asked entry's item and its comments. */
+function requireEntryWithComments(context: ApiContext, viewer: Viewer) {
   const [entry] = withComments(context, viewer, [requireEntry(context, viewer)]);
   if (entry === undefined) throw new ApiError(500, "the entry vanished");
+  return entry;
+}
+
+function getSingleTimelineItem(context: ApiContext) {
+  const viewer = viewerOf(context);
+  const entry = requireEntryWithComments(context, viewer);
   return { ...entry.item, commentDetails: { comments: entry.comments } };
 }
 
@@ -313,8 +319,7 @@ function summaryMail(viewer: Viewer, item: TimelineItem, comments: readonly Time
 
 function sendEmailSummary(context: ApiContext) {
   const viewer = viewerOf(context);
-  const [entry] = withComments(context, viewer, [requireEntry(context, viewer)]);
-  if (entry === undefined) throw new ApiError(500, "the entry vanished");
+  const entry = requireEntryWithComments(context, viewer);
   const author = fullName({ firstName: entry.item.AuthorFirstName, lastName: entry.item.AuthorLastName });
   queueMessage(context.db, {
     eventId: viewer.event.eventId,

@@ -4,13 +4,11 @@ import Database from "better-sqlite3";
 import { SCHEMA_STEPS } from "./schema";
 import { SEED_STEPS, type SeedOptions } from "./seed";
 
-export type PlatformDatabase = Database.Database;
-
 /**
  * Opens `<dataDir>/platform.sqlite`, creating it when missing, and brings it to the current schema.
  * A step's demo data is filled only when that step runs, so restarts keep what the database holds.
  */
-export function openDatabase(dataDir: string, seedOptions: SeedOptions): PlatformDatabase {
+export function openDatabase(dataDir: string, seedOptions: SeedOptions): Database.Database {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, "platform.sqlite"));
   try {
@@ -24,7 +22,7 @@ export function openDatabase(dataDir: string, seedOptions: SeedOptions): Platfor
   return db;
 }
 
-function migrate(db: PlatformDatabase, seedOptions: SeedOptions): void {
+function migrate(db: Database.Database, seedOptions: SeedOptions): void {
   const doneSteps = Number(db.pragma("user_version", { simple: true }));
   if (doneSteps > SCHEMA_STEPS.length) {
     throw new Error(

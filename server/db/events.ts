@@ -1,4 +1,5 @@
 import type { Database } from "better-sqlite3";
+import { cachedStatement } from "./statementCache";
 
 /** The event-info members kept in `events.info_json`. */
 export interface EventLook {
@@ -67,12 +68,16 @@ function toEventRow(stored: StoredEvent | undefined): EventRow | undefined {
 }
 
 export function findEventById(db: Database, eventId: number): EventRow | undefined {
-  const select = db.prepare<[number], StoredEvent>(`SELECT ${EVENT_COLUMNS} FROM events WHERE event_id = ?`);
+  const select = cachedStatement<[number], StoredEvent>(
+    db,
+    `SELECT ${EVENT_COLUMNS} FROM events WHERE event_id = ?`,
+  );
   return toEventRow(select.get(eventId));
 }
 
 export function findEventByPath(db: Database, pathSegment: string): EventRow | undefined {
-  const select = db.prepare<[string], StoredEvent>(
+  const select = cachedStatement<[string], StoredEvent>(
+    db,
     `SELECT ${EVENT_COLUMNS} FROM events WHERE path_segment = ?`,
   );
   return toEventRow(select.get(pathSegment));
@@ -113,11 +118,10 @@ interface StoredEventSetup {
 }
 
 export function findEventSetup(db: Database, eventId: number): EventSetup | undefined {
-  const stored = db
-    .prepare<[number], StoredEventSetup>(
-      "SELECT event_type, parent_event_id, position, icon, terms_text FROM events WHERE event_id = ?",
-    )
-    .get(eventId);
+  const stored = cachedStatement<[number], StoredEventSetup>(
+    db,
+    "SELECT event_type, parent_event_id, position, icon, terms_text FROM events WHERE event_id = ?",
+  ).get(eventId);
   if (stored === undefined) return undefined;
   return {
     eventType: stored.event_type,

@@ -1,4 +1,5 @@
 import type { Database } from "better-sqlite3";
+import { cachedStatement } from "./statementCache";
 
 /** One entry as stored, with its author, counts and the viewer's like. */
 export interface EntryRecord {
@@ -76,70 +77,66 @@ interface Viewed {
 
 /** One page of the home feed, newest first. */
 export function feedPage(db: Database, viewed: Viewed, limit: number, offset: number): EntryRecord[] {
-  return db
-    .prepare<Viewed & { limit: number; offset: number }, EntryRecord>(
-      `${ENTRY_SELECT} WHERE ${FEED_ENTRY} ${NEWEST_FIRST} LIMIT @limit OFFSET @offset`,
-    )
-    .all({ ...viewed, limit, offset });
+  return cachedStatement<Viewed & { limit: number; offset: number }, EntryRecord>(
+    db,
+    `${ENTRY_SELECT} WHERE ${FEED_ENTRY} ${NEWEST_FIRST} LIMIT @limit OFFSET @offset`,
+  ).all({ ...viewed, limit, offset });
 }
 
 /** Every feed entry of one group, newest first. */
 export function groupEntries(db: Database, viewed: Viewed, groupId: number): EntryRecord[] {
-  return db
-    .prepare<Viewed & { groupId: number }, EntryRecord>(
-      `${ENTRY_SELECT} WHERE ${FEED_ENTRY} AND e.group_id = @groupId ${NEWEST_FIRST}`,
-    )
-    .all({ ...viewed, groupId });
+  return cachedStatement<Viewed & { groupId: number }, EntryRecord>(
+    db,
+    `${ENTRY_SELECT} WHERE ${FEED_ENTRY} AND e.group_id = @groupId ${NEWEST_FIRST}`,
+  ).all({ ...viewed, groupId });
 }
 
 /** Every feed entry one user wrote, newest first. */
 export function authorEntries(db: Database, viewed: Viewed, userId: number): EntryRecord[] {
-  return db
-    .prepare<Viewed & { userId: number }, EntryRecord>(
-      `${ENTRY_SELECT} WHERE ${FEED_ENTRY} AND e.author_user_id = @userId ${NEWEST_FIRST}`,
-    )
-    .all({ ...viewed, userId });
+  return cachedStatement<Viewed & { userId: number }, EntryRecord>(
+    db,
+    `${ENTRY_SELECT} WHERE ${FEED_ENTRY} AND e.author_user_id = @userId ${NEWEST_FIRST}`,
+  ).all({ ...viewed, userId });
 }
 
 /** Every feed entry of the event, newest first; the hashtag list filters these. */
 export function allFeedEntries(db: Database, viewed: Viewed): EntryRecord[] {
-  return db.prepare<Viewed, EntryRecord>(`${ENTRY_SELECT} WHERE ${FEED_ENTRY} ${NEWEST_FIRST}`).all(viewed);
+  return cachedStatement<Viewed, EntryRecord>(db, `${ENTRY_SELECT} WHERE ${FEED_ENTRY} ${NEWEST_FIRST}`).all(
+    viewed,
+  );
 }
 
 /** The organiser's cards above the feed, in their order. */
 export function promotedCards(db: Database, viewed: Viewed): EntryRecord[] {
-  return db
-    .prepare<Viewed, EntryRecord>(
-      `${ENTRY_SELECT}
-        WHERE e.event_id = @eventId AND e.deleted = 0 AND e.promo_position IS NOT NULL
-        ORDER BY e.promo_position, e.entry_id`,
-    )
-    .all(viewed);
+  return cachedStatement<Viewed, EntryRecord>(
+    db,
+    `${ENTRY_SELECT}
+      WHERE e.event_id = @eventId AND e.deleted = 0 AND e.promo_position IS NOT NULL
+      ORDER BY e.promo_position, e.entry_id`,
+  ).all(viewed);
 }
 
 /** A live entry or comment of the event. */
 export function findEntry(db: Database, viewed: Viewed, entryId: number): EntryRecord | undefined {
-  return db
-    .prepare<Viewed & { entryId: number }, EntryRecord>(
-      `${ENTRY_SELECT} WHERE e.entry_id = @entryId AND e.event_id = @eventId AND e.deleted = 0`,
-    )
-    .get({ ...viewed, entryId });
+  return cachedStatement<Viewed & { entryId: number }, EntryRecord>(
+    db,
+    `${ENTRY_SELECT} WHERE e.entry_id = @entryId AND e.event_id = @eventId AND e.deleted = 0`,
+  ).get({ ...viewed, entryId });
 }
 
 /** The live comments of each entry, oldest first. */
 export function commentsOf(db: Database, entryIds: readonly number[]): Map<number, CommentRecord[]> {
   const byEntry = new Map<number, CommentRecord[]>();
   if (entryIds.length === 0) return byEntry;
-  const rows = db
-    .prepare<[string], CommentRecord>(
-      `SELECT c.entry_id AS commentId, c.in_reply_to AS inReplyTo, c.message, c.posted_at AS postedAt,
-              c.picture, u.user_id AS userId, u.first_name AS firstName, u.last_name AS lastName,
-              u.picture AS avatar
-         FROM timeline_entries c JOIN users u ON u.user_id = c.author_user_id
-        WHERE c.in_reply_to IN (SELECT value FROM json_each(?)) AND c.deleted = 0
-        ORDER BY c.posted_at, c.entry_id`,
-    )
-    .all(JSON.stringify(entryIds));
+  const rows = cachedStatement<[string], CommentRecord>(
+    db,
+    `SELECT c.entry_id AS commentId, c.in_reply_to AS inReplyTo, c.message, c.posted_at AS postedAt,
+            c.picture, u.user_id AS userId, u.first_name AS firstName, u.last_name AS lastName,
+            u.picture AS avatar
+       FROM timeline_entries c JOIN users u ON u.user_id = c.author_user_id
+      WHERE c.in_reply_to IN (SELECT value FROM json_each(?)) AND c.deleted = 0
+      ORDER BY c.posted_at, c.entry_id`,
+  ).all(JSON.stringify(entryIds));
   for (const row of rows) {
     const list = byEntry.get(row.inReplyTo);
     if (list === undefined) byEntry.set(row.inReplyTo, [row]);
@@ -150,35 +147,38 @@ export function commentsOf(db: Database, entryIds: readonly number[]): Map<numbe
 
 /** Who likes an entry, in the order they liked it. */
 export function likersOf(db: Database, entryId: number): LikerRecord[] {
-  return db
-    .prepare<[number], LikerRecord>(
-      `SELECT u.user_id AS userId, u.first_name AS firstName, u.last_name AS lastName, u.picture AS avatar
-         FROM timeline_likes l JOIN users u ON u.user_id = l.user_id
-        WHERE l.entry_id = ? ORDER BY l.like_id`,
-    )
-    .all(entryId);
+  return cachedStatement<[number], LikerRecord>(
+    db,
+    `SELECT u.user_id AS userId, u.first_name AS firstName, u.last_name AS lastName, u.picture AS avatar
+       FROM timeline_likes l JOIN users u ON u.user_id = l.user_id
+      WHERE l.entry_id = ? ORDER BY l.like_id`,
+  ).all(entryId);
 }
 
 /** A second like of the same user changes nothing. */
 export function addLike(db: Database, entryId: number, userId: number): void {
-  db.prepare("INSERT OR IGNORE INTO timeline_likes (entry_id, user_id) VALUES (?, ?)").run(entryId, userId);
+  cachedStatement(db, "INSERT OR IGNORE INTO timeline_likes (entry_id, user_id) VALUES (?, ?)").run(
+    entryId,
+    userId,
+  );
 }
 
 export function removeLike(db: Database, entryId: number, userId: number): void {
-  db.prepare("DELETE FROM timeline_likes WHERE entry_id = ? AND user_id = ?").run(entryId, userId);
+  cachedStatement(db, "DELETE FROM timeline_likes WHERE entry_id = ? AND user_id = ?").run(entryId, userId);
 }
 
 export function likeCount(db: Database, entryId: number): number {
   return (
-    db
-      .prepare<[number], { likes: number }>("SELECT count(*) AS likes FROM timeline_likes WHERE entry_id = ?")
-      .get(entryId)?.likes ?? 0
+    cachedStatement<[number], { likes: number }>(
+      db,
+      "SELECT count(*) AS likes FROM timeline_likes WHERE entry_id = ?",
+    ).get(entryId)?.likes ?? 0
   );
 }
 
 /** Kept in the table, so likes and comments stay with it, but shown nowhere. */
 export function markDeleted(db: Database, entryId: number): void {
-  db.prepare("UPDATE timeline_entries SET deleted = 1 WHERE entry_id = ?").run(entryId);
+  cachedStatement(db, "UPDATE timeline_entries SET deleted = 1 WHERE entry_id = ?").run(entryId);
 }
 
 export interface NewEntry {
@@ -205,43 +205,41 @@ export interface NewEntry {
 }
 
 export function insertEntry(db: Database, entry: NewEntry): number {
-  const result = db
-    .prepare(
-      `INSERT INTO timeline_entries (event_id, author_user_id, posted_at, message, picture, video_id, is_promo,
-         promo_position, promo_link, promo_link_text, link_mode, page_id, session_id, document_id, group_id,
-         attached_page_id, in_reply_to, deleted)
-       VALUES (@eventId, @authorUserId, coalesce(@postedAt, strftime('%Y-%m-%d %H:%M:%S', 'now')), @message,
-         @picture, @videoId, @isPromo, @promoPosition, @promoLink, @promoLinkText, @linkMode, @pageId,
-         @sessionId, @documentId, @groupId, @attachedPageId, @inReplyTo, @deleted)`,
-    )
-    .run({
-      picture: "",
-      videoId: "",
-      groupId: null,
-      inReplyTo: null,
-      postedAt: null,
-      pageId: null,
-      sessionId: null,
-      documentId: null,
-      attachedPageId: null,
-      isPromo: 0,
-      promoPosition: null,
-      promoLink: "",
-      promoLinkText: "",
-      linkMode: "",
-      ...entry,
-      deleted: entry.deleted === true ? 1 : 0,
-    });
+  const result = cachedStatement(
+    db,
+    `INSERT INTO timeline_entries (event_id, author_user_id, posted_at, message, picture, video_id, is_promo,
+       promo_position, promo_link, promo_link_text, link_mode, page_id, session_id, document_id, group_id,
+       attached_page_id, in_reply_to, deleted)
+     VALUES (@eventId, @authorUserId, coalesce(@postedAt, strftime('%Y-%m-%d %H:%M:%S', 'now')), @message,
+       @picture, @videoId, @isPromo, @promoPosition, @promoLink, @promoLinkText, @linkMode, @pageId,
+       @sessionId, @documentId, @groupId, @attachedPageId, @inReplyTo, @deleted)`,
+  ).run({
+    picture: "",
+    videoId: "",
+    groupId: null,
+    inReplyTo: null,
+    postedAt: null,
+    pageId: null,
+    sessionId: null,
+    documentId: null,
+    attachedPageId: null,
+    isPromo: 0,
+    promoPosition: null,
+    promoLink: "",
+    promoLinkText: "",
+    linkMode: "",
+    ...entry,
+    deleted: entry.deleted === true ? 1 : 0,
+  });
   return Number(result.lastInsertRowid);
 }
 
 /** The group, when it belongs to the event. */
 export function findGroupName(db: Database, eventId: number, groupId: number): string | undefined {
-  return db
-    .prepare<[number, number], { name: string }>(
-      "SELECT name FROM user_groups WHERE group_id = ? AND event_id = ?",
-    )
-    .get(groupId, eventId)?.name;
+  return cachedStatement<[number, number], { name: string }>(
+    db,
+    "SELECT name FROM user_groups WHERE group_id = ? AND event_id = ?",
+  ).get(groupId, eventId)?.name;
 }
 
 /** Names of the tagged records, by id; ids of other events or of missing records are left out. */
@@ -261,9 +259,10 @@ export interface TagIds {
 
 function namesBy(db: Database, sql: string, eventId: number, ids: readonly number[]): Map<number, string> {
   if (ids.length === 0) return new Map();
-  const rows = db
-    .prepare<[string, number], { id: number; name: string }>(sql)
-    .all(JSON.stringify([...new Set(ids)]), eventId);
+  const rows = cachedStatement<[string, number], { id: number; name: string }>(db, sql).all(
+    JSON.stringify([...new Set(ids)]),
+    eventId,
+  );
   return new Map(rows.map((row) => [row.id, row.name]));
 }
 

@@ -1,4 +1,5 @@
 import type { Database } from "better-sqlite3";
+import { cachedStatement } from "./statementCache";
 
 /** A user as pages and answers show them; the password hashes stay in the database. */
 export interface UserRow {
@@ -18,12 +19,16 @@ const USER_COLUMNS = `user_id AS userId, first_name AS firstName, last_name AS l
   job_title AS jobTitle, company, about, picture, linkedin`;
 
 export function findUserById(db: Database, userId: number): UserRow | undefined {
-  return db.prepare<[number], UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE user_id = ?`).get(userId);
+  return cachedStatement<[number], UserRow>(db, `SELECT ${USER_COLUMNS} FROM users WHERE user_id = ?`).get(
+    userId,
+  );
 }
 
 /** E-mail addresses compare without letter case. */
 export function findUserByEmail(db: Database, email: string): UserRow | undefined {
-  return db.prepare<[string], UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE email = ?`).get(email);
+  return cachedStatement<[string], UserRow>(db, `SELECT ${USER_COLUMNS} FROM users WHERE email = ?`).get(
+    email,
+  );
 }
 
 export interface Credentials {
@@ -33,12 +38,11 @@ export interface Credentials {
 }
 
 export function findCredentials(db: Database, email: string): Credentials | undefined {
-  return db
-    .prepare<[string], Credentials>(
-      `SELECT user_id AS userId, password_hash AS passwordHash, pending_password_hash AS pendingPasswordHash
-         FROM users WHERE email = ?`,
-    )
-    .get(email);
+  return cachedStatement<[string], Credentials>(
+    db,
+    `SELECT user_id AS userId, password_hash AS passwordHash, pending_password_hash AS pendingPasswordHash
+       FROM users WHERE email = ?`,
+  ).get(email);
 }
 
 /** The hash now in force; any pending recovery password is spent. */
@@ -112,12 +116,11 @@ interface StoredMembership {
 }
 
 export function findMembership(db: Database, eventId: number, userId: number): Membership | undefined {
-  const stored = db
-    .prepare<[number, number], StoredMembership>(
-      `SELECT event_id, user_id, consent_required, terms_locked, exhibitor_id, speaker_id, guest
-         FROM event_members WHERE event_id = ? AND user_id = ?`,
-    )
-    .get(eventId, userId);
+  const stored = cachedStatement<[number, number], StoredMembership>(
+    db,
+    `SELECT event_id, user_id, consent_required, terms_locked, exhibitor_id, speaker_id, guest
+       FROM event_members WHERE event_id = ? AND user_id = ?`,
+  ).get(eventId, userId);
   if (stored === undefined) return undefined;
   return {
     eventId: stored.event_id,

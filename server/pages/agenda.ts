@@ -10,6 +10,7 @@ import {
   pictureAddress,
   requireNumber,
 } from "./layout";
+import { talliesOf, totalVotes, voteShare } from "./polls";
 
 interface SessionRow {
   sessionId: number;
@@ -102,12 +103,6 @@ interface PollOfSession {
   kind: string;
 }
 
-interface AlternativeTally {
-  alternativeId: number;
-  text: string;
-  votes: number;
-}
-
 function pollBlock(db: Database, poll: PollOfSession, userId: number): Markup {
   if (poll.kind !== "choice") {
     return html`<div class="panel panel-default session-poll">
@@ -118,19 +113,13 @@ function pollBlock(db: Database, poll: PollOfSession, userId: number): Markup {
   </div>
 </div>`;
   }
-  const alternatives = db
-    .prepare<[number], AlternativeTally>(
-      `SELECT a.alternative_id AS alternativeId, a.text,
-              (SELECT count(*) FROM poll_answers r WHERE r.alternative_id = a.alternative_id) AS votes
-         FROM poll_alternatives a WHERE a.poll_id = ? ORDER BY a.position`,
-    )
-    .all(poll.pollId);
+  const alternatives = talliesOf(db, poll.pollId);
   const answered = db
     .prepare<[number, number], { alternativeId: number }>(
       "SELECT alternative_id AS alternativeId FROM poll_answers WHERE poll_id = ? AND user_id = ?",
     )
     .get(poll.pollId, userId);
-  const total = alternatives.reduce((sum, alternative) => sum + alternative.votes, 0);
+  const total = totalVotes(alternatives);
   return html`<div class="panel panel-default session-poll">
   <div class="panel-heading">Avstemning</div>
   <div class="panel-body">
@@ -139,7 +128,7 @@ function pollBlock(db: Database, poll: PollOfSession, userId: number): Markup {
       ${alternatives.map(
         (alternative) => html`<p>
         <button type="button" class="btn btn-default" onclick="window.sessionPollAnswering.pollAnswering(${alternative.alternativeId})">${alternative.text}</button>
-        <span class="muted">${total === 0 ? 0 : Math.round((alternative.votes / total) * 100)} %</span>
+        <span class="muted">${voteShare(alternative.votes, total)} %</span>
         ${answered?.alternativeId === alternative.alternativeId ? html`<strong>Din stemme</strong>` : ""}
       </p>`,
       )}

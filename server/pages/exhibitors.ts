@@ -1,3 +1,4 @@
+import type { Database } from "better-sqlite3";
 import { fullName, type UserRow } from "../db/users";
 import { html, paragraphs, webAddress } from "./html";
 import {
@@ -21,6 +22,15 @@ interface ExhibitorRow {
 }
 
 const EXHIBITOR_COLUMNS = "exhibitor_id AS exhibitorId, name, logo, stand, description, website";
+
+/** The event's exhibitors in the organiser's order. */
+function exhibitorsOf(db: Database, eventId: number): ExhibitorRow[] {
+  return db
+    .prepare<[number], ExhibitorRow>(
+      `SELECT ${EXHIBITOR_COLUMNS} FROM exhibitors WHERE event_id = ? ORDER BY position, name`,
+    )
+    .all(eventId);
+}
 
 /** An exhibitor with tabs for the presentation and the people on the stand. */
 function exhibitorDetail(context: PageContext) {
@@ -73,11 +83,7 @@ function exhibitorDetail(context: PageContext) {
 /** The vote for the best stand; "vote" records the attendee's choice (one per attendee). */
 function exhibitorsVoting(context: PageContext) {
   const { db, event, session } = context;
-  const exhibitors = db
-    .prepare<[number], ExhibitorRow>(
-      `SELECT ${EXHIBITOR_COLUMNS} FROM exhibitors WHERE event_id = ? ORDER BY position, name`,
-    )
-    .all(event.eventId);
+  const exhibitors = exhibitorsOf(db, event.eventId);
   const vote = numberField(context, "vote");
   const votedNow = vote !== undefined && exhibitors.some((exhibitor) => exhibitor.exhibitorId === vote);
   if (votedNow) {
@@ -112,11 +118,7 @@ ${searchableList("Søk etter utstiller", items, "Ingen utstillere ennå.")}`,
 
 /** The event's exhibitors in the organiser's order, each leading to its page. */
 function exhibitors(context: PageContext) {
-  const rows = context.db
-    .prepare<[number], ExhibitorRow>(
-      `SELECT ${EXHIBITOR_COLUMNS} FROM exhibitors WHERE event_id = ? ORDER BY position, name`,
-    )
-    .all(context.event.eventId);
+  const rows = exhibitorsOf(context.db, context.event.eventId);
   const items = rows.map(
     (exhibitor) => html`<li>
     <img class="avatar" src="${pictureAddress(context, exhibitor.logo)}" alt="">

@@ -44,3 +44,8 @@ export function formatDateTime(utc: string): string {
 export function formatUnixTime(seconds: number): string {
   return dateTimeFormat.format(new Date(seconds * 1000));
 }
+
+/** Job title and company as one line, either left out when empty. */
+export function workTitle(person: { jobTitle: string; company: string }): string {
+  return [person.jobTitle, person.company].filter((part) => part !== "").join(", ");
+}

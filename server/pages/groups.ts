@@ -1,5 +1,6 @@
 import type { Database } from "better-sqlite3";
 import { fullName, type UserRow } from "../db/users";
+import { workTitle } from "./format";
 import { html, webAddress } from "./html";
 import {
   contentPage,
@@ -89,7 +90,7 @@ function groupMembers(context: PageContext) {
     const linkedin = webAddress(member.linkedin);
     return html`<li>
     <img class="avatar" src="${pictureAddress(context, member.picture)}" alt="">
-    <div class="col-md-9 col-xs-9"><a data-url="&pg=user_detail&id=${member.userId}">${fullName(member)}</a><br><span class="muted">${[member.jobTitle, member.company].filter((part) => part !== "").join(", ")}</span></div>
+    <div class="col-md-9 col-xs-9"><a data-url="&pg=user_detail&id=${member.userId}">${fullName(member)}</a><br><span class="muted">${workTitle(member)}</span></div>
     ${linkedin === "" ? "" : html`<a href="${linkedin}">LinkedIn</a>`}
   </li>`;
   });

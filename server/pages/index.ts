@@ -54,7 +54,7 @@ function originOf(address: string | undefined): string | undefined {
  * The app origin a frame page posts to: the one that loaded the frame (its Referer), or the one
  * carried along inside the frame; only a configured origin counts, else the first configured one.
  */
-export function frameTargetOrigin(
+function frameTargetOrigin(
   request: FastifyRequest,
   fields: Readonly<Record<string, string>>,
   appOrigins: readonly string[],

@@ -1,6 +1,7 @@
 import type { Database } from "better-sqlite3";
 import type { ActiveSession } from "../auth";
 import type { EventRow } from "../db/events";
+import { absoluteAddress } from "../requests";
 import { html, type Interpolation, type Markup, raw } from "./html";
 
 /** What one page request hands its renderer. */
@@ -63,7 +64,7 @@ export function textField(context: PageContext, name: string): string {
 
 /** A picture address for markup shown on the app's origin. */
 export function pictureAddress(context: PageContext, address: string): string {
-  return address.startsWith("/") ? context.origin + address : address;
+  return absoluteAddress(address, context.origin);
 }
 
 export interface Crumb {

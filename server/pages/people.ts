@@ -1,5 +1,5 @@
 import { findMembership, findUserById, fullName, type UserRow } from "../db/users";
-import { formatDay, formatTime } from "./format";
+import { formatDay, formatTime, workTitle } from "./format";
 import { html, paragraphs, webAddress } from "./html";
 import {
   contentPage,
@@ -10,10 +10,6 @@ import {
   requireNumber,
   searchableList,
 } from "./layout";
-
-function workTitle(person: { jobTitle: string; company: string }): string {
-  return [person.jobTitle, person.company].filter((part) => part !== "").join(", ");
-}
 
 /** The event's attendees as a searchable list. */
 function users(context: PageContext) {

@@ -19,7 +19,7 @@ interface PollRow {
   kind: "choice" | "text";
 }
 
-interface Tally {
+export interface Tally {
   alternativeId: number;
   text: string;
   votes: number;
@@ -35,7 +35,8 @@ function findPoll(db: Database, eventId: number, pollId: number): PollRow | unde
     .get(eventId, pollId);
 }
 
-function talliesOf(db: Database, pollId: number): Tally[] {
+/** A choice poll's alternatives in their order, each with its votes. */
+export function talliesOf(db: Database, pollId: number): Tally[] {
   return db
     .prepare<[number], Tally>(
       `SELECT a.alternative_id AS alternativeId, a.text,
@@ -45,11 +46,20 @@ function talliesOf(db: Database, pollId: number): Tally[] {
     .all(pollId);
 }
 
+export function totalVotes(tallies: readonly Tally[]): number {
+  return tallies.reduce((sum, tally) => sum + tally.votes, 0);
+}
+
+/** Votes as a whole percentage of the total; 0 while nobody has voted. */
+export function voteShare(votes: number, total: number): number {
+  return total === 0 ? 0 : Math.round((votes / total) * 100);
+}
+
 function results(tallies: readonly Tally[]): Markup {
-  const total = tallies.reduce((sum, tally) => sum + tally.votes, 0);
+  const total = totalVotes(tallies);
   return html`<div class="results">
   ${tallies.map((tally) => {
-    const share = total === 0 ? 0 : Math.round((tally.votes / total) * 100);
+    const share = voteShare(tally.votes, total);
     return html`<p>${tally.text}: ${share} % <span class="muted">(${tally.votes})</span></p>
   <div class="bar" style="width: ${share}%"></div>`;
   })}

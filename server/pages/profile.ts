@@ -1,4 +1,5 @@
 import { fullName } from "../db/users";
+import { workTitle } from "./format";
 import { html } from "./html";
 import { contentPage, type PageContext, type PageRenderer, pictureAddress } from "./layout";
 
@@ -28,7 +29,7 @@ function profile(context: PageContext) {
   <div class="panel-body">
     <img class="avatar" src="${pictureAddress(context, user.picture)}" alt="">
     <h2 class="profile-name">${fullName(user)}</h2>
-    <p>${[user.jobTitle, user.company].filter((part) => part !== "").join(", ")}</p>
+    <p>${workTitle(user)}</p>
     <p class="muted">${user.email}${user.mobile === "" ? "" : ` · +${user.mobile}`}</p>
     ${user.about === "" ? "" : html`<p class="about">${user.about}</p>`}
   </div>

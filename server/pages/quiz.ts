@@ -170,12 +170,11 @@ function quizInFrame(context: PageContext) {
   const progress = progressOf(db, quiz.quizId, session.user.userId);
   const question = nextQuestion(db, quiz.quizId, session.user.userId);
   if (question === undefined) {
-    const nextQuiz = quizzesOf(db, event.eventId).find(
-      (other) =>
-        other.quizId !== quiz.quizId &&
-        progressOf(db, other.quizId, session.user.userId).answered <
-          progressOf(db, other.quizId, session.user.userId).total,
-    );
+    const nextQuiz = quizzesOf(db, event.eventId).find((other) => {
+      if (other.quizId === quiz.quizId) return false;
+      const otherProgress = progressOf(db, other.quizId, session.user.userId);
+      return otherProgress.answered < otherProgress.total;
+    });
     return framePage(
       context,
       quiz.title,
