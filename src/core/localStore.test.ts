@@ -31,3 +31,18 @@ it("hands out values no reader can change for the others", () => {
   expect(() => info.nested.a.push(2)).toThrow(TypeError);
   expect(localStore.readObject("localThemes")).toEqual({ timeAs24h: 1, nested: { a: [1] } });
 });
+
+it("serves each JSON key once within a reading, and sees the store's own writes in it", () => {
+  localStore.write("captions", JSON.stringify({ A: "first" }));
+  localStore.inOneReading(() => {
+    expect(localStore.readObject("captions")).toEqual({ A: "first" });
+    fake.items.set("captions", JSON.stringify({ A: "past the store" }));
+    expect(localStore.readObject("captions")).toEqual({ A: "first" });
+    localStore.inOneReading(() => localStore.write("captions", JSON.stringify({ A: "written" })));
+    expect(localStore.readObject("captions")).toEqual({ A: "written" });
+    localStore.remove("captions");
+    expect(localStore.readJson("captions")).toBeUndefined();
+  });
+  fake.items.set("captions", JSON.stringify({ A: "after" }));
+  expect(localStore.readObject("captions")).toEqual({ A: "after" });
+});

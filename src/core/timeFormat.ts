@@ -200,24 +200,32 @@ function getNiceTimelineTime(timestamp: unknown, _ignored?: unknown): string {
   return formatTimeOfDay(convertUTCtoCETForTimeline(timestamp));
 }
 
+/**
+ * A date text with its month named, day and year as written, in the order `arrange` puts them.
+ * Anything it cannot split comes back unchanged.
+ */
+function simpleDate(
+  dateText: unknown,
+  arrange: (day: string, monthName: string, year: string) => string,
+): unknown {
+  if (typeof dateText !== "string") return dateText;
+  const parts = splitDateText(dateText);
+  if (parts === undefined) return dateText;
+  return arrange(parts.day, monthNameOfText(parts.month), parts.year);
+}
+
 /** "05. mars 2019": day and year as written. Anything it cannot split comes back unchanged. */
 function getNiceDateSimple(dateText: string): string;
 function getNiceDateSimple(dateText: unknown): unknown;
 function getNiceDateSimple(dateText: unknown): unknown {
-  if (typeof dateText !== "string") return dateText;
-  const parts = splitDateText(dateText);
-  if (parts === undefined) return dateText;
-  return `${parts.day}. ${monthNameOfText(parts.month)} ${parts.year}`;
+  return simpleDate(dateText, (day, monthName, year) => `${day}. ${monthName} ${year}`);
 }
 
 /** "March 05, 2019", with the month in the event's language. */
 function getNiceEnglishDateSimple(dateText: string): string;
 function getNiceEnglishDateSimple(dateText: unknown): unknown;
 function getNiceEnglishDateSimple(dateText: unknown): unknown {
-  if (typeof dateText !== "string") return dateText;
-  const parts = splitDateText(dateText);
-  if (parts === undefined) return dateText;
-  return `${monthNameOfText(parts.month)} ${parts.day}, ${parts.year}`;
+  return simpleDate(dateText, (day, monthName, year) => `${monthName} ${day}, ${year}`);
 }
 
 /** The weekday's name of a calendar day; a non-text or impossible day comes back unchanged. */

@@ -9,7 +9,7 @@ import {
   element,
   type Fake,
   feedAnswer,
-  fieldsOf,
+  fieldsOfSent,
   holdAnswers,
   setUpTimeline,
 } from "./timelineTesting";
@@ -215,7 +215,7 @@ describe("sending a post", () => {
       );
       expect([
         callOf(fake.requests[1] ?? { method: "GET", url: "" }),
-        fieldsOf(fake.requests[1] ?? { method: "GET", url: "" }),
+        fieldsOfSent(fake.requests[1]),
       ]).toEqual(["timeline.getAllTimelineItems", reload]);
       expect(element<HTMLDialogElement>("timeadd").open).toBe(false);
     },

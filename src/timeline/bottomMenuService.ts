@@ -1,5 +1,5 @@
 import { html, nothing, type TemplateResult } from "lit-html";
-import { byId, replaceContent } from "../core/dom";
+import { appendContent, byId, replaceContent } from "../core/dom";
 import { THEME_CLASSES } from "../core/eventInfo";
 import { historyService } from "../navigation/historyService";
 import { menuService } from "../navigation/menuService";
@@ -47,9 +47,7 @@ function addDialog(id: string, template: TemplateResult): void {
   const area = byId("modalHeader");
   if (!area) return;
   byId(id)?.remove();
-  const holder = document.createElement("div");
-  replaceContent(holder, template);
-  area.append(...holder.childNodes);
+  appendContent(area, template);
 }
 
 /** The footer bar and the post composer's two dialogs. */

@@ -10,6 +10,7 @@ import {
   type Fake,
   feedAnswer,
   fieldsOf,
+  fieldsOfSent,
   holdAnswers,
   setUpTimeline,
 } from "./timelineTesting";
@@ -149,9 +150,7 @@ describe("comments", () => {
     expect(postHandlerService.getCommentPictureAddress()).toBe("https://bucket.test/p.jpg");
     expect(element("previewUploadedCommentPic").parentElement?.id).toBe(`previewPicDiv${id}`);
     postHandlerService.onAddCommentClicked(id, 0);
-    expect(fieldsOf(held[1]?.request ?? { method: "GET", url: "" }).picture).toBe(
-      "https://bucket.test/p.jpg",
-    );
+    expect(fieldsOfSent(held[1]?.request).picture).toBe("https://bucket.test/p.jpg");
   });
 });
 

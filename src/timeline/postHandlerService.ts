@@ -1,13 +1,13 @@
-import { html, nothing, type TemplateResult } from "lit-html";
+import { html, type TemplateResult } from "lit-html";
 import { config, runtime } from "../core/config";
 import { byId, hide, replaceContent, show } from "../core/dom";
 import { isRecord } from "../core/localStore";
 import { log } from "../core/log";
 import { networkService } from "../core/networkService";
-import { commentsOf, type Fields, fieldValue, fullName, idText, positiveId, textOf } from "./entryFields";
+import { commentsOf, type Fields, fieldValue, idText, positiveId, textOf } from "./entryFields";
 import { feedCalls } from "./feedCalls";
 import { uploadHooks } from "./hooks";
-import { ICONS, isOutline, postingTime } from "./view";
+import { commentCard, ICONS, isOutline } from "./view";
 
 /** Set by the last finished comment picture upload, on whichever entry's form; cleared by each comment sent. */
 let commentPictureAddress = "";
@@ -35,21 +35,12 @@ function setIcon(element: Element, classes: string): void {
   element.className = classes;
 }
 
+/** A comment of a refreshed list: its author is not a link, and it has a like control of its own. */
 function refreshedComment(comment: Fields): TemplateResult {
-  const commenter = isRecord(comment.commenter) ? comment.commenter : {};
   const commentId = textOf(comment.commentId);
-  const picture = textOf(comment.commentPicture);
-  return html`<div class="comment-card">
-    <header class="entry-header">
-      <span class="entry-author">
-        <img class="avatar avatar-small" src=${textOf(commenter.avatar)} alt="" />
-        <span class="entry-author-name">${fullName(commenter.firstName, commenter.lastName)}</span>
-      </span>
-      ${postingTime(comment.commentTime, true)}
-    </header>
-    <div class="comment-text">${textOf(comment.comment)}</div>
-    ${picture === "" ? nothing : html`<img id=${`${commentId}_image`} class="timeline-picture" src=${picture} alt="" />`}
-    <footer class="comment-footer">
+  return commentCard(comment, {
+    isSummerTime: true,
+    footer: html`<footer class="comment-footer">
       <button
         type="button"
         class="icon-button"
@@ -69,8 +60,8 @@ function refreshedComment(comment: Fields): TemplateResult {
       </button>
       ]
       <div id=${`existingLikes${commentId}`} class="like-details" style="display:none"></div>
-    </footer>
-  </div>`;
+    </footer>`,
+  });
 }
 
 function refreshComments(entryId: string | number): void {

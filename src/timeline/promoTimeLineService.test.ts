@@ -9,7 +9,7 @@ import {
   element,
   type Fake,
   feedAnswer,
-  fieldsOf,
+  fieldsOfSent,
   holdAnswers,
   setUpTimeline,
 } from "./timelineTesting";
@@ -64,7 +64,7 @@ describe("hashtags", () => {
     expect(holder.querySelector("i")).toBeNull();
     links[1]?.click();
     await settle();
-    expect(fieldsOf(fake.requests[0] ?? { method: "GET", url: "" })).toEqual({ textFilter: "expo2019" });
+    expect(fieldsOfSent(fake.requests[0])).toEqual({ textFilter: "expo2019" });
     expect(timeLineService.timelineItemsLength).toBe(0);
   });
 });

@@ -34,7 +34,7 @@ export function cardMedia(item: Fields, links: LinkPair, shortestVideoId: number
   const videoId = item.video_id;
   const videoText = videoId === null || videoId === undefined ? "" : String(videoId);
   const hasVideo = videoText !== "" && Number(videoText) !== 0 && videoText.length >= shortestVideoId;
-  if (hasVideo) return DIGITS.test(videoText) ? promoTimeLineService.getVimeoVideo(item) : nothing;
+  if (hasVideo) return promoTimeLineService.getVimeoVideo(item);
   if (textOf(item.Picture) !== "") return promoTimeLineService.getPhoto(links, item);
   return nothing;
 }

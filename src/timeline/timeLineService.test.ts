@@ -1,6 +1,7 @@
 import { render } from "lit-html";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { jsonAnswer, textAnswer } from "../platform/testing";
+import { postHandlerService } from "./postHandlerService";
 import { timeLineService, timelineHooks, uploadHooks } from "./timeLineService";
 import {
   answerWith,
@@ -13,6 +14,7 @@ import {
   type Fake,
   feedAnswer,
   fieldsOf,
+  fieldsOfSent,
   holdAnswers,
   loadMoreShown,
   setUpTimeline,
@@ -73,7 +75,7 @@ describe("home feed pages", () => {
     await showHome(entries(count));
     expect(cards()).toHaveLength(count);
     expect(loadMoreShown()).toBe(shown);
-    expect(fieldsOf(fake.requests[0] ?? { method: "GET", url: "" })).toEqual({ limit: "30", offset: "0" });
+    expect(fieldsOfSent(fake.requests[0])).toEqual({ limit: "30", offset: "0" });
   });
 
   it("appends later pages without redrawing earlier cards; an empty page removes load-more", async () => {
@@ -127,7 +129,23 @@ describe("home feed pages", () => {
     await drawn();
     expect(cards()).toHaveLength(60);
     tapLoadMore();
-    expect(fieldsOf(fake.requests.at(-1) ?? { method: "GET", url: "" }).offset).toBe("60");
+    expect(fieldsOfSent(fake.requests.at(-1)).offset).toBe("60");
+  });
+
+  it("keeps the page counter of the pages on screen when the reload after a post fails", async () => {
+    feedPages({ "0": entries(30), "30": entries(30), "60": entries(30) });
+    timeLineService.getTimeLineCall();
+    await drawn();
+    tapLoadMore();
+    await drawn();
+    tapLoadMore();
+    await drawn();
+    answerWith(fake, { "timeline.addEntry": {} });
+    postHandlerService.onPostClicked(false);
+    await drawn();
+    expect(cards()).toHaveLength(90);
+    tapLoadMore();
+    expect(fieldsOfSent(fake.requests.at(-1)).offset).toBe("90");
   });
 
   it("drops a page that arrives after the home list was restarted, and ignores load-more while a page is on its way", async () => {
@@ -220,7 +238,7 @@ describe("hashtag and group lists", () => {
     await drawn();
     cards()[0]?.querySelector<HTMLElement>(".hashtag-link")?.click();
     await drawn();
-    expect(fieldsOf(fake.requests.at(-1) ?? { method: "GET", url: "" })).toEqual({ textFilter: "expo2019" });
+    expect(fieldsOfSent(fake.requests.at(-1))).toEqual({ textFilter: "expo2019" });
     expect(new Set(messages())).toEqual(new Set(["tagged"]));
     expect(cards()).toHaveLength(30);
     expect(element("promoTimelineWrapper").textContent).toBe("");
@@ -235,7 +253,7 @@ describe("hashtag and group lists", () => {
     await drawn();
     timeLineService.generateGroupTimeline(6);
     await drawn();
-    expect(fieldsOf(fake.requests[1] ?? { method: "GET", url: "" })).toEqual({ showSingleGroupId: "6" });
+    expect(fieldsOfSent(fake.requests[1])).toEqual({ showSingleGroupId: "6" });
     expect(new Set(messages())).toEqual(new Set(["group"]));
     expect(document.querySelector(".load-more-control")).toBeNull();
   });
@@ -400,7 +418,7 @@ describe("entry cards", () => {
     });
     cards()[0]?.querySelector<HTMLElement>(".like-details-toggle")?.click();
     await drawn();
-    expect(fieldsOf(fake.requests.at(-1) ?? { method: "GET", url: "" })).toEqual({ timelineId: id });
+    expect(fieldsOfSent(fake.requests.at(-1))).toEqual({ timelineId: id });
     const panel = element(`existingLikes${id}`);
     expect(panel.style.display).toBe("block");
     expect(panel.querySelector("b")?.textContent).toBe("Per <i>H</i>");

@@ -20,7 +20,15 @@ import { feedCalls } from "./feedCalls";
 import { timelineHooks, uploadHooks } from "./hooks";
 import { postHandlerService } from "./postHandlerService";
 import { cardMedia, discardPromoTimeline, emptyLinkPair, promoTimeLineService } from "./promoTimeLineService";
-import { captionMarkup, captionText, ICONS, inOneDrawing, type Piece, postingTime } from "./view";
+import {
+  captionMarkup,
+  captionText,
+  commentCard,
+  ICONS,
+  inOneDrawing,
+  type Piece,
+  postingTime,
+} from "./view";
 
 export { timelineHooks, uploadHooks } from "./hooks";
 
@@ -41,18 +49,17 @@ interface FeedAnswer {
   names: TagNames;
 }
 
-/** The list on screen: its `timelineContentWrapper` and what it lists. */
+/** The list on screen: its `timelineContentWrapper`, what it lists and the pages it shows. */
 interface ShownList {
   element: HTMLElement;
   kind: ListKind;
+  /** The last page shown, counting from 0. */
+  step: number;
 }
 
 const feed = {
-  /** Page counter of the home feed. */
-  STEP: 0,
   /** Items in the list that arrived last, skipped ones included. */
   timelineItemsLength: 0,
-  lastListKind: undefined as ListKind | undefined,
   shownList: undefined as ShownList | undefined,
   /** Numbers requests, so an answer can tell whether a newer list was asked for after it. */
   requestCount: 0,
@@ -355,25 +362,29 @@ function showNewList(answer: FeedAnswer, kind: ListKind): void {
     return;
   }
   feed.timelineItemsLength = answer.items.length;
-  feed.lastListKind = kind;
   unopenedCommentForms.clear();
   const list = document.createElement("div");
   list.id = "timelineContentWrapper";
   const page = renderPage(answer, kind === "group");
   if (page) list.append(page);
   wrapper.replaceChildren(list);
-  feed.shownList = { element: list, kind };
+  feed.shownList = { element: list, kind, step: 0 };
   const slot = byId("loadMoreButton");
-  if (kind === "home" && feed.timelineItemsLength >= LIMIT && slot) replaceContent(slot, loadMoreControl());
+  if (offersLoadMore() && slot) replaceContent(slot, loadMoreControl());
   else removeLoadMoreControls();
 }
 
-function appendPage(answer: FeedAnswer, list: ShownList): void {
+function appendPage(answer: FeedAnswer, list: ShownList, step: number): void {
   feed.timelineItemsLength = answer.items.length;
-  feed.lastListKind = "home";
-  if (feed.timelineItemsLength < LIMIT) removeLoadMoreControls();
+  list.step = step;
+  if (!offersLoadMore()) removeLoadMoreControls();
   const page = renderPage(answer, false);
   if (page) list.element.append(page);
+}
+
+/** Only a home list whose last page was full has more to load. */
+function offersLoadMore(): boolean {
+  return feed.shownList?.kind === "home" && feed.timelineItemsLength >= LIMIT;
 }
 
 /** Numbers a request that starts a new list; answers to older ones are dropped from then on. */
@@ -389,33 +400,47 @@ function isNewest(request: number, what: string): boolean {
   return false;
 }
 
-function requestHomePageOne(): void {
-  const request = startNewList();
-  const stepBefore = feed.STEP;
-  const listBefore = feed.shownList;
-  feed.STEP = 0;
+/**
+ * Asks for page `step` of the home feed as request `request`; load-more waits until it has arrived.
+ * `isWanted` decides, when it arrives, whether it is still to be shown.
+ */
+function requestHomePage(
+  step: number,
+  request: number,
+  isWanted: () => boolean,
+  show: (answer: FeedAnswer) => void,
+): void {
   feed.homePageOnItsWay = request;
-  const settle = () => {
+  const arrived = () => {
     if (feed.homePageOnItsWay === request) feed.homePageOnItsWay = undefined;
   };
   networkService.getTimeLineJsonCall(
     [
       ["limit", LIMIT],
-      ["offset", feed.STEP * LIMIT],
+      ["offset", step * LIMIT],
     ],
     (reply) => {
-      settle();
-      if (!isNewest(request, "Timeline page one")) return;
+      arrived();
+      if (!isWanted()) return;
       const answer = readFeedAnswer(reply);
-      if (answer) showNewList(answer, "home");
+      if (answer) show(answer);
       else logLines("Timeline error", "The MAIN Timeline JSON holds no timelineItems list");
     },
     () => {
-      settle();
-      // The list that stays on screen keeps its own page counter.
-      if (request === feed.newestListRequest && feed.shownList === listBefore) feed.STEP = stepBefore;
+      arrived();
       logLines(...MAIN_FAILURE);
     },
+  );
+}
+
+/** Page one in place of the list; a failure leaves the list on screen with the pages it shows. */
+function requestHomePageOne(): void {
+  const request = startNewList();
+  requestHomePage(
+    0,
+    request,
+    () => isNewest(request, "Timeline page one"),
+    (answer) => showNewList(answer, "home"),
   );
 }
 
@@ -431,8 +456,9 @@ function likersTemplate(likers: readonly Fields[]): TemplateResult {
 /** The feed: fetches the entries page by page, draws them as cards and keeps the list's state. */
 export const timeLineService = {
   LIMIT,
+  /** The last page shown of the list on screen, counting from 0. */
   get STEP(): number {
-    return feed.STEP;
+    return feed.shownList?.step ?? 0;
   },
   get timelineItemsLength(): number {
     return feed.timelineItemsLength;
@@ -443,9 +469,12 @@ export const timeLineService = {
     requestHomePageOne();
   },
 
-  clearTimeline(): void {
-    feed.STEP = 0;
-  },
+  /**
+   * Kept for the callers that reset the page counter before asking for a new list. Every new list
+   * starts at page one by itself, and the list on screen keeps the counter of the pages it shows
+   * until a new one replaces it, so there is nothing to reset.
+   */
+  clearTimeline(): void {},
 
   refreshTimeline(): void {
     timeLineService.clearTimeline();
@@ -457,40 +486,23 @@ export const timeLineService = {
     const list = feed.shownList;
     if (feed.homePageOnItsWay !== undefined || list?.kind !== "home" || !list.element.isConnected) return;
     feed.requestCount += 1;
-    const request = feed.requestCount;
-    feed.homePageOnItsWay = request;
-    feed.STEP += 1;
-    const page = feed.STEP;
-    // A failed page puts the counter back, so the next tap asks for the same page.
-    const fail = (...lines: string[]) => {
-      if (feed.STEP === page) feed.STEP = page - 1;
-      logLines(...lines);
-    };
-    networkService.getTimeLineJsonCall(
-      [
-        ["limit", LIMIT],
-        ["offset", page * LIMIT],
-      ],
-      (reply) => {
-        if (feed.homePageOnItsWay === request) feed.homePageOnItsWay = undefined;
-        if (feed.shownList !== list || !list.element.isConnected) {
-          log("Timeline page dropped: its list is no longer shown");
-          return;
-        }
-        const answer = readFeedAnswer(reply);
-        if (answer) appendPage(answer, list);
-        else fail("Timeline error", "The MAIN Timeline JSON holds no timelineItems list");
-      },
+    // A failed page leaves the counter as it is, so the next tap asks for the same page.
+    const step = list.step + 1;
+    requestHomePage(
+      step,
+      feed.requestCount,
       () => {
-        if (feed.homePageOnItsWay === request) feed.homePageOnItsWay = undefined;
-        fail(...MAIN_FAILURE);
+        if (feed.shownList === list && list.element.isConnected) return true;
+        log("Timeline page dropped: its list is no longer shown");
+        return false;
       },
+      (answer) => appendPage(answer, list, step),
     );
   },
 
   /** The load-more control when the home list that arrived last was a full page, else an empty block. */
   getTapToLoadMoreBtn(): TemplateResult {
-    return feed.lastListKind === "home" && feed.timelineItemsLength >= LIMIT ? loadMoreControl() : html``;
+    return offersLoadMore() ? loadMoreControl() : html``;
   },
 
   /** Starts fetching page one for a home rebuild; the list fills the empty block when it arrives. */
@@ -526,7 +538,6 @@ export const timeLineService = {
           return;
         }
         discardPromoTimeline();
-        feed.STEP = 0;
         showNewList(answer, "hashtag");
       },
       () => logLines("Text filter error", "Error while fetching the MAIN Timeline JSON"),
@@ -609,22 +620,7 @@ export const timeLineService = {
   },
 
   getCommentsHTML(comments: readonly unknown[], isSummerTime: boolean): TemplateResult {
-    return html`${recordsOf(comments).map((comment) => {
-      const commenter = isRecord(comment.commenter) ? comment.commenter : {};
-      const commentId = textOf(comment.commentId);
-      const picture = textOf(comment.commentPicture);
-      return html`<div class="comment-card">
-        <header class="entry-header">
-          <button type="button" class="entry-author" @click=${() => showProfile(commenter.userId)}>
-            <img class="avatar avatar-small" src=${textOf(commenter.avatar)} alt="" />
-            <span class="entry-author-name">${fullName(commenter.firstName, commenter.lastName)}</span>
-          </button>
-          ${postingTime(comment.commentTime, isSummerTime)}
-        </header>
-        <div class="comment-text">${textOf(comment.comment)}</div>
-        ${picture === "" ? nothing : html`<img id=${`${commentId}_image`} class="timeline-picture" src=${picture} alt="" />`}
-      </div>`;
-    })}`;
+    return html`${recordsOf(comments).map((comment) => commentCard(comment, { isSummerTime, openAuthor: showProfile }))}`;
   },
 };
 

@@ -24,6 +24,12 @@ export function fieldsOf(request: HttpRequest): Record<string, string> {
   return fields;
 }
 
+/** `fieldsOf` a request that must have been sent. */
+export function fieldsOfSent(request: HttpRequest | undefined): Record<string, string> {
+  if (!request) throw new Error("the request was not sent");
+  return fieldsOf(request);
+}
+
 /** A fresh test platform and the home's containers; answers come from `answers` by "module.method". */
 export function setUpTimeline(answers: Record<string, unknown> = {}): Fake {
   const fake = createTestPlatform();

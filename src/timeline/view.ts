@@ -1,7 +1,8 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { unsafeHTML } from "lit-html/directives/unsafe-html.js";
 import { captionsService } from "../core/captions";
-import { entryTimeParts } from "./entryFields";
+import { isRecord, localStore } from "../core/localStore";
+import { entryTimeParts, type Fields, fullName, textOf } from "./entryFields";
 
 /** What a card piece renders: a template, or nothing at all. */
 export type Piece = TemplateResult | typeof nothing;
@@ -33,38 +34,23 @@ export function isOutline(icon: Element): boolean {
   return icon.classList.contains("fa-regular");
 }
 
-/** Captions already looked up in the drawing under way; none outside a drawing. */
-let drawingCaptions: Map<string, string | undefined> | undefined;
-
 /**
- * Draws with each caption looked up once: a page of cards asks for the same few captions many
- * times, and each lookup reads the whole stored caption text again.
+ * Draws with each stored JSON key read once: a page of cards asks many times for the same captions
+ * and settings, and each look-up reads the whole stored text again.
  */
 export function inOneDrawing(draw: () => void): void {
-  const outer = drawingCaptions;
-  drawingCaptions ??= new Map();
-  try {
-    draw();
-  } finally {
-    drawingCaptions = outer;
-  }
-}
-
-function caption(key: string): string | undefined {
-  if (!drawingCaptions) return captionsService.getCaption(key);
-  if (!drawingCaptions.has(key)) drawingCaptions.set(key, captionsService.getCaption(key));
-  return drawingCaptions.get(key);
+  localStore.inOneReading(draw);
 }
 
 /** A caption as content: captions are markup the server sends as markup. */
 export function captionMarkup(key: string): Piece {
-  const markup = caption(key);
+  const markup = captionsService.getCaption(key);
   return markup === undefined ? nothing : html`${unsafeHTML(markup)}`;
 }
 
 /** A caption as an attribute's text. */
 export function captionText(key: string): string {
-  return caption(key) ?? "";
+  return captionsService.getCaption(key) ?? "";
 }
 
 /**
@@ -77,4 +63,36 @@ export function postingTime(timestamp: unknown, isSummerTime = true): TemplateRe
   return html`<span class="entry-time"
     ><i class=${ICONS.clock} aria-hidden="true"></i> <span class="entry-clock">${parts?.time ?? ""}</span> <span class="entry-date">${parts?.date ?? ""}</span></span
   >`;
+}
+
+/** How a comment card differs by where it is drawn. */
+export interface CommentCardOptions {
+  isSummerTime: boolean;
+  /** Makes the author a button that calls this with the commenter's user id; else the author is plain. */
+  openAuthor?: (userId: unknown) => void;
+  footer?: Piece;
+}
+
+/** A comment: its author with avatar and name, its time, text and picture. */
+export function commentCard(comment: Fields, options: CommentCardOptions): TemplateResult {
+  const commenter = isRecord(comment.commenter) ? comment.commenter : {};
+  const commentId = textOf(comment.commentId);
+  const picture = textOf(comment.commentPicture);
+  const avatarAndName = html`<img class="avatar avatar-small" src=${textOf(commenter.avatar)} alt="" />
+    <span class="entry-author-name">${fullName(commenter.firstName, commenter.lastName)}</span>`;
+  const { openAuthor } = options;
+  const author = openAuthor
+    ? html`<button type="button" class="entry-author" @click=${() => openAuthor(commenter.userId)}>
+        ${avatarAndName}
+      </button>`
+    : html`<span class="entry-author">${avatarAndName}</span>`;
+  return html`<div class="comment-card">
+    <header class="entry-header">
+      ${author}
+      ${postingTime(comment.commentTime, options.isSummerTime)}
+    </header>
+    <div class="comment-text">${textOf(comment.comment)}</div>
+    ${picture === "" ? nothing : html`<img id=${`${commentId}_image`} class="timeline-picture" src=${picture} alt="" />`}
+    ${options.footer ?? nothing}
+  </div>`;
 }
