@@ -1,4 +1,5 @@
 import type { BuildSettings, RealtimeOptions } from "../core/config";
+import { isRecord } from "../core/localStore";
 
 /** Production values of the optional settings. */
 export const SETTING_DEFAULTS = {
@@ -41,11 +42,8 @@ function isServerOrigin(value: string): boolean {
 }
 
 /** Checks one build's settings file (parsed JSON) and fills in the optional values. */
-export function checkBuildSettings(raw: unknown): SettingsCheck {
-  if (typeof raw !== "object" || raw === null || Array.isArray(raw)) {
-    return { ok: false, errors: ["the settings file must hold one JSON object"] };
-  }
-  const input = raw as Record<string, unknown>;
+export function checkBuildSettings(input: unknown): SettingsCheck {
+  if (!isRecord(input)) return { ok: false, errors: ["the settings file must hold one JSON object"] };
   const errors: string[] = [];
   const text = (
     key: string,
@@ -141,13 +139,12 @@ function checkRealtime(value: unknown, errors: string[]): RealtimeOptions {
   if (value === undefined) return { ...SETTING_DEFAULTS.REALTIME };
   const expected =
     "an object with cluster (text), forceTLS (true or false), wsHost (text) and wsPort (port number)";
-  if (typeof value !== "object" || value === null || Array.isArray(value)) {
+  if (!isRecord(value)) {
     errors.push(`REALTIME is ${JSON.stringify(value)}: expected ${expected}`);
     return {};
   }
-  const options = value as Record<string, unknown>;
   const result: RealtimeOptions = {};
-  for (const [key, member] of Object.entries(options)) {
+  for (const [key, member] of Object.entries(value)) {
     if ((key === "cluster" || key === "wsHost") && typeof member === "string") result[key] = member;
     else if (key === "forceTLS" && typeof member === "boolean") result.forceTLS = member;
     else if (

@@ -20,10 +20,7 @@ export function composeApp(): void {
   pageHooks.generateGroupTimeline = timeLineService.generateGroupTimeline;
   // Until the app has its own attendee screen, an author's tap opens the server's attendee page.
   timelineHooks.showUserProfile = (userId) => menuService.menuClicked(`&pg=user_detail&id=${userId}`);
-  features.enterParentEvent = () => {
-    multiEvent.generateParentEventTheme();
-    multiEvent.getSubEvent();
-  };
+  features.enterParentEvent = multiEvent.enterParentEvent;
 }
 
 function onEvent(id: string, type: string, listener: (event: Event) => void): void {

@@ -4,6 +4,7 @@ import { byId, hide, show } from "../core/dom";
 import { getLogoAndThemesService } from "../core/eventInfo";
 import { localStore } from "../core/localStore";
 import { log } from "../core/log";
+import { restoreStoredParentEvent } from "../core/parentEvent";
 import { fixApiBaseAddress } from "../core/transport";
 import { platform } from "../platform";
 import { features } from "./features";
@@ -12,7 +13,7 @@ import { features } from "./features";
 export const CLUB_EVENT_ID = 462;
 
 /** Runs at load and again when the bridge reports ready. */
-export function onDeviceReady(): void {
+function onDeviceReady(): void {
   getLogoAndThemesService.getEventInfo().afterSuccess(() => {
     // Compared by value: the server may send the number or its text.
     if (String(localStore.readObject("localThemes")?.regOpen) === "0") hide(byId("userRegistrationWrapper"));
@@ -20,7 +21,6 @@ export function onDeviceReady(): void {
   if (!localStore.read("serverResponse")) show(byId("loginDiv"));
   if (config.EVENT_ID === CLUB_EVENT_ID) features.getActiveGame?.();
   platform().network.onOnline(onOnline);
-  if (document.body) document.body.style.touchAction = "manipulation";
   captionsService.getCaptions();
 }
 
@@ -32,18 +32,12 @@ export function onOnline(): void {
     localStore.read("pusherAppKey") ?? "",
     localStore.read("pusherChannel") ?? "",
   );
-  if (localStore.read("eventType") === "parent") {
-    const parentId = Number(localStore.read("eventID"));
-    if (Number.isSafeInteger(parentId) && parentId > 0) config.EVENT_ID = parentId;
-    config.PHP_PATH = localStore.read("phpPath") || config.PHP_PATH;
-    features.enterParentEvent?.();
-  } else {
-    features.loadApp?.(config.EVENT_ID, config.PHP_PATH);
-  }
+  if (restoreStoredParentEvent()) features.enterParentEvent?.();
+  else features.loadApp?.(config.EVENT_ID, config.PHP_PATH);
 }
 
 /** On the bridge's ready report: the platform the device says it is. */
-export function platformStep(): void {
+function platformStep(): void {
   runtime.devicePlatform = platform().bridge.deviceInfo().platform;
   localStore.write("devicePlatform", runtime.devicePlatform);
 }

@@ -111,5 +111,3 @@ export const CAPTION_KEYS = [
   "GUEST_REG_NEW_CELL",
   "ADMIN_SAVE",
 ] as const;
-
-export type CaptionKey = (typeof CAPTION_KEYS)[number];

@@ -1,4 +1,5 @@
 import { byId } from "./dom";
+import { settingsTextOf, textOf } from "./jsonValues";
 import { isRecord, localStore, parseJsonObject } from "./localStore";
 import { log } from "./log";
 import { networkService } from "./networkService";
@@ -93,11 +94,6 @@ const FIXED_RULES: ReadonlyArray<
   [`.${THEME_CLASSES.dropdown} .${THEME_CLASSES.dropdownItem}`, "border-bottom", "1px solid", undefined],
 ];
 
-function text(record: Record<string, unknown>, member: string): string | undefined {
-  const value = record[member];
-  return typeof value === "string" || typeof value === "number" ? String(value) : undefined;
-}
-
 function setStyle(element: HTMLElement | null, property: string, value: string | undefined): void {
   if (element && value !== undefined) element.style.setProperty(property, value);
 }
@@ -125,7 +121,7 @@ function appendThemeSheet(record: Record<string, unknown>): void {
   for (const [selector, declarations] of themeRules()) {
     const style = addRule(selector);
     for (const [property, member, important] of declarations) {
-      const value = text(record, member);
+      const value = textOf(record[member]);
       if (value !== undefined) style?.setProperty(property, value, important ?? "");
     }
   }
@@ -134,26 +130,26 @@ function appendThemeSheet(record: Record<string, unknown>): void {
 function applyTheme(record: Record<string, unknown>): void {
   for (const id of ["customNavbarHeader", "customNavbarTabletHeader"]) {
     const header = byId(id);
-    const picture = text(record, "topBgImg");
+    const picture = textOf(record.topBgImg);
     setStyle(header, "background-image", picture === undefined ? undefined : cssUrl(picture));
-    setStyle(header, "background-color", text(record, "topBgColor"));
-    setStyle(header, "background-repeat", text(record, "topBgRepeat"));
+    setStyle(header, "background-color", textOf(record.topBgColor));
+    setStyle(header, "background-repeat", textOf(record.topBgRepeat));
   }
   const topMenu = byId("topNavBar");
-  setStyle(topMenu, "background-color", text(record, "mBgColor"));
-  setStyle(topMenu, "color", text(record, "mColor"));
-  const background = text(record, "BgColor");
+  setStyle(topMenu, "background-color", textOf(record.mBgColor));
+  setStyle(topMenu, "color", textOf(record.mColor));
+  const background = textOf(record.BgColor);
   setStyle(document.body, "background-color", background);
   if (background !== undefined) localStore.write("backgroundColor", background);
-  setStyle(document.body, "color", text(record, "Color"));
+  setStyle(document.body, "color", textOf(record.Color));
   const sidebar = byId("sidebar-wrapper");
-  setStyle(sidebar, "background-color", text(record, "mBgColor"));
-  setStyle(sidebar, "color", text(record, "mColor"));
-  const logo = text(record, "Logo");
+  setStyle(sidebar, "background-color", textOf(record.mBgColor));
+  setStyle(sidebar, "color", textOf(record.mColor));
+  const logo = textOf(record.Logo);
   if (logo !== undefined) {
     for (const id of ["logo", "tabletLogo"]) byId<HTMLImageElement>(id)?.setAttribute("src", logo);
   }
-  setStyle(byId("navbarToggleBtn"), "color", text(record, "mIconColor"));
+  setStyle(byId("navbarToggleBtn"), "color", textOf(record.mIconColor));
   appendThemeSheet(record);
 }
 
@@ -167,10 +163,8 @@ export const getLogoAndThemesService = {
           log("Event info reply is not an object; nothing stored");
           return;
         }
-        const otherSettings = reply.OtherSettingsJSON;
-        if (typeof otherSettings === "string") localStore.write("OtherSettingsJSON", otherSettings);
-        else if (isRecord(otherSettings))
-          localStore.write("OtherSettingsJSON", JSON.stringify(otherSettings));
+        const otherSettings = settingsTextOf(reply.OtherSettingsJSON);
+        if (otherSettings !== undefined) localStore.write("OtherSettingsJSON", otherSettings);
         localStore.write("localThemes", JSON.stringify(reply));
       },
       (failed) => log(`Event info request failed with status ${failed.status}`),

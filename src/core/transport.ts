@@ -40,7 +40,7 @@ export function fixApiBaseAddress(): string {
   return apiBaseAddress;
 }
 
-export function getApiBaseAddress(): string {
+function getApiBaseAddress(): string {
   return apiBaseAddress ?? fixApiBaseAddress();
 }
 

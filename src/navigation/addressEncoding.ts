@@ -27,3 +27,12 @@ export function encodeDocumentAddress(address: string): string {
 export function fileNameOf(address: string): string {
   return address.slice(address.lastIndexOf("/") + 1);
 }
+
+/** The address parsed as a URL, or undefined when it is none. */
+export function parsedAddress(address: string): URL | undefined {
+  try {
+    return new URL(address);
+  } catch {
+    return undefined;
+  }
+}

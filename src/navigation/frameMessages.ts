@@ -1,3 +1,5 @@
+import { parsedAddress } from "./addressEncoding";
+
 /** A command that a page in the embedded frame sends to the app. */
 export interface FrameCommand {
   command: "loadURLInMainDiv" | "loadURLInMainFrame";
@@ -8,20 +10,12 @@ export interface FrameCommand {
 /** A message's meaning: a command, "foreign" (not from the platform server) or "unknown". */
 export type FrameMessage = FrameCommand | "foreign" | "unknown";
 
-function originOf(address: string): string | undefined {
-  try {
-    return new URL(address).origin;
-  } catch {
-    return undefined;
-  }
-}
-
 /** Reads a window message; only the platform server's origin (scheme, host and port) is heard. */
 export function readFrameMessage(
   event: Pick<MessageEvent, "origin" | "data">,
   environment: string,
 ): FrameMessage {
-  const serverOrigin = originOf(environment);
+  const serverOrigin = parsedAddress(environment)?.origin;
   if (serverOrigin === undefined || event.origin !== serverOrigin) return "foreign";
   const data: unknown = event.data;
   if (typeof data !== "object" || data === null) return "unknown";

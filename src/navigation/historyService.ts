@@ -9,7 +9,7 @@ export interface HistoryStep {
 }
 
 /** How long Back waits for the screen to be drawn before restoring its scroll position. */
-export const SCROLL_RESTORE_DELAY_MS = 1000;
+const SCROLL_RESTORE_DELAY_MS = 1000;
 
 type BackNavigation = (source: string, doNotRecord: true) => void;
 

@@ -1,6 +1,8 @@
-import { html, render, type TemplateResult } from "lit-html";
+import { html, type TemplateResult } from "lit-html";
 import { ifDefined } from "lit-html/directives/if-defined.js";
+import { replaceContent } from "../core/dom";
 import { THEME_CLASSES } from "../core/eventInfo";
+import { textOf } from "../core/jsonValues";
 import { isRecord } from "../core/localStore";
 import { log } from "../core/log";
 
@@ -15,10 +17,6 @@ export interface MenuEntry {
   subEntries?: MenuEntry[];
 }
 
-function textOf(value: unknown): string {
-  return typeof value === "string" || typeof value === "number" ? String(value) : "";
-}
-
 /** An array's items, or an object's values (a server may send a keyed list as an object). */
 function itemsOf(value: unknown): unknown[] {
   if (Array.isArray(value)) return value;
@@ -27,7 +25,11 @@ function itemsOf(value: unknown): unknown[] {
 
 function readEntry(value: unknown, nested: boolean): MenuEntry | undefined {
   if (!isRecord(value)) return undefined;
-  const entry: MenuEntry = { name: textOf(value.Name), icon: textOf(value.Icon), url: textOf(value.Url) };
+  const entry: MenuEntry = {
+    name: textOf(value.Name) ?? "",
+    icon: textOf(value.Icon) ?? "",
+    url: textOf(value.Url) ?? "",
+  };
   // Groups nest one level only: members of a drop-down are always plain entries.
   if (!nested && value.subItems !== null && value.subItems !== undefined) {
     entry.subEntries = readEntries(value.subItems, true);
@@ -84,13 +86,10 @@ export function renderMenuList(
   onTap: EntryTap,
   listId?: string,
 ): void {
-  const fragment = document.createDocumentFragment();
-  // Rendered into a fragment, so a container emptied by plain DOM calls (logout) renders again cleanly.
-  render(
+  replaceContent(
+    container,
     html`<ul id=${ifDefined(listId)} class=${THEME_CLASSES.menuList}>
       ${entries.map((entry) => menuItem(entry, onTap))}
     </ul>`,
-    fragment,
   );
-  container.replaceChildren(fragment);
 }

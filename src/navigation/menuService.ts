@@ -13,8 +13,6 @@ import { type PageHooks, type PageRewritingDeps, rewriteServerPage } from "./pag
 import { containsAnyPastStart, containsPastStart } from "./sources";
 import { viewerService } from "./viewerService";
 
-export type { PageHooks } from "./pageRewriting";
-
 /** Native screens by whole source; every other source is a server page. */
 export type RouteTable = Readonly<Record<string, () => void>>;
 
@@ -217,14 +215,6 @@ export const menuService = {
     if (listeningForMessages) return;
     listeningForMessages = true;
     window.addEventListener("message", onWindowMessage);
-  },
-
-  /**
-   * The number of the navigation in force. A screen that fills the content area when its data
-   * arrives compares it with the number it started under, so a late answer never replaces a newer screen.
-   */
-  currentNavigation(): number {
-    return navigationCount;
   },
 };
 

@@ -1,8 +1,8 @@
 import { runtime } from "../core/config";
-import { hide } from "../core/dom";
+import { byId, hide } from "../core/dom";
 import { log } from "../core/log";
 import { attachListFilter } from "./listFilter";
-import { containsPastStart } from "./sources";
+import { containsAnyPastStart, containsPastStart } from "./sources";
 import { clearTapAction, setTapAction } from "./tapActions";
 
 /** Operations of features that server pages lead to; app/ wires each once its feature exists. */
@@ -43,7 +43,7 @@ interface RuleScope {
   deps: PageRewritingDeps;
 }
 
-export interface RewritingRule {
+interface RewritingRule {
   /** Whether the rule applies to a page address. */
   applies(address: string): boolean;
   apply(scope: RuleScope): void;
@@ -129,10 +129,10 @@ function makeListSearchable(root: HTMLElement): void {
 const addressHolds =
   (...parts: string[]) =>
   (address: string) =>
-    parts.some((part) => containsPastStart(address, part));
+    containsAnyPastStart(address, parts);
 
 /** The rules for server pages, in the order they apply; several can apply to one page. */
-export const REWRITING_RULES: readonly RewritingRule[] = [
+const REWRITING_RULES: readonly RewritingRule[] = [
   {
     // Profile pages; the edit entry opens the native editor instead.
     applies: (address) =>
@@ -156,19 +156,17 @@ export const REWRITING_RULES: readonly RewritingRule[] = [
     },
   },
   {
-    // A conversation.
+    // A conversation; the next rule, which conversations match too, does the rest.
     applies: addressHolds("messages_talk"),
-    apply(scope) {
+    apply() {
       runtime.currentPage = "messages_talk";
-      document.getElementById("messageIcon")?.classList.remove("shake");
-      navigate(scope, withDataUrl(scope.page.content, "a", holds("messages_talk")));
     },
   },
   {
     // The message list, and conversations too.
     applies: addressHolds("messages"),
     apply(scope) {
-      document.getElementById("messageIcon")?.classList.remove("shake");
+      byId("messageIcon")?.classList.remove("shake");
       navigate(scope, withDataUrl(scope.page.content, "a", holds("messages_talk")));
     },
   },

@@ -1,20 +1,12 @@
 import { log } from "../core/log";
 import { DownloadError, FileStorageError, platform } from "../platform";
-import { encodeDocumentAddress, fileNameOf } from "./addressEncoding";
+import { encodeDocumentAddress, fileNameOf, parsedAddress } from "./addressEncoding";
 
 /** The folder under the storage root that downloaded documents land in. */
-export const DOCUMENT_FOLDER = "pdfStorage";
+const DOCUMENT_FOLDER = "pdfStorage";
 
 /** Schemes an outside link may use; anything else (script or data addresses) is never opened. */
 const OUTSIDE_SCHEMES = new Set(["http:", "https:", "mailto:", "tel:"]);
-
-function schemeOf(address: string): string | undefined {
-  try {
-    return new URL(address).protocol;
-  } catch {
-    return undefined;
-  }
-}
 
 function codeOf(error: unknown): number {
   return error instanceof FileStorageError ? error.code : 0;
@@ -51,7 +43,7 @@ export const viewerService = {
 
   /** Opens a web address in a browser window over the app, with its address bar shown. */
   openLinkInAppBrowser(address: string): void {
-    const scheme = schemeOf(address);
+    const scheme = parsedAddress(address)?.protocol;
     if (scheme === undefined || !OUTSIDE_SCHEMES.has(scheme)) {
       log("Outside link refused: not a web, mail or phone address");
       return;

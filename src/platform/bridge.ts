@@ -1,3 +1,5 @@
+import { afterPageLoad } from "./pageLoad";
+
 /** The phone bridge: its ready report and the device information it offers. */
 export interface DeviceInfo {
   /** Platform name as the device reports it: "Android", "iOS" or "browser". */
@@ -16,13 +18,7 @@ export interface DeviceBridge {
  */
 export function createBrowserBridge(platformName: string, win: Window = window): DeviceBridge {
   return {
-    onReady(listener) {
-      if (win.document.readyState === "complete") {
-        win.setTimeout(listener, 0);
-      } else {
-        win.addEventListener("load", () => listener(), { once: true });
-      }
-    },
+    onReady: (listener) => afterPageLoad(win, listener),
     deviceInfo: () => ({ platform: platformName }),
   };
 }

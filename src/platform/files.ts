@@ -42,7 +42,7 @@ export interface FileFacilities {
 }
 
 /** The browser keeps files in the origin private file system; paths under it start with this address. */
-export const BROWSER_FILES_ROOT = "opfs:/";
+const BROWSER_FILES_ROOT = "opfs:/";
 
 /** DOMException's legacy code for an unsupported operation. */
 const NOT_SUPPORTED = 9;

@@ -1,3 +1,5 @@
+import { afterPageLoad } from "./pageLoad";
+
 /** The network-state service: reports "online" to its listeners. */
 export interface NetworkState {
   /** Registers `handler` for "online" reports; registering the same handler again keeps one registration. */
@@ -24,8 +26,7 @@ export function createBrowserNetworkState(win: Window = window): NetworkState {
       if (launchReportDue) {
         launchReportDue = false;
         // The launch report comes once the page has loaded, as a phone's network service would send it.
-        if (win.document.readyState === "complete") win.setTimeout(reportLaunch, 0);
-        else win.addEventListener("load", reportLaunch, { once: true });
+        afterPageLoad(win, reportLaunch);
       }
     },
   };

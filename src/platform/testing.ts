@@ -89,7 +89,7 @@ export async function settle(): Promise<void> {
  * In-memory file storage for tests: set the failures a test needs, then read what was downloaded
  * (path to source address) and handed to the viewer.
  */
-export function createFakeFiles() {
+function createFakeFiles() {
   const state = {
     storageErrorCode: undefined as number | undefined,
     folderErrorCode: undefined as number | undefined,

@@ -14,8 +14,8 @@ import { PushNotifications } from "./pushNotifications";
 
 export { loadAppSteps, realtimeHooks } from "./hooks";
 
-export const LOGIN_FAILED_MS = 4000;
-export const TERMS_NOT_STORED_MS = 6000;
+const LOGIN_FAILED_MS = 4000;
+const TERMS_NOT_STORED_MS = 6000;
 
 /** Removes every line-break tag (`<br>`, `<BR/>`, `<br  />`, ...) without putting anything in its place. */
 export function removeLineBreakTags(text: string): string {
@@ -121,12 +121,8 @@ function startRealtimeAndPush(reply: LoginReply): void {
 function beforeLoad(reply: LoginReply, email: string): void {
   storeSession(reply, email);
   startRealtimeAndPush(reply);
-  if (localStore.read("eventType") === "parent") {
-    multiEvent.generateParentEventTheme();
-    multiEvent.getSubEvent();
-  } else {
-    loadApp(config.EVENT_ID, config.PHP_PATH);
-  }
+  if (reply.eventType === "parent") multiEvent.enterParentEvent();
+  else loadApp(config.EVENT_ID, config.PHP_PATH);
 }
 
 /** From the login screen into the app. */

@@ -1,8 +1,8 @@
 import { captionsService } from "../core/captions";
-import { config } from "../core/config";
 import { byId, hide, replaceWithEmptyBlocks, show } from "../core/dom";
 import { getLogoAndThemesService } from "../core/eventInfo";
 import { localStore } from "../core/localStore";
+import { restoreStoredParentEvent } from "../core/parentEvent";
 import { realtimeHooks } from "./hooks";
 
 function empty(id: string): void {
@@ -15,11 +15,7 @@ export const logOutService = {
     show(byId("loginDiv"));
     hide(byId("mainContentWrapper"));
     hide(byId("selectEventPage"));
-    if (localStore.read("eventType") === "parent") {
-      const parentId = Number(localStore.read("eventID"));
-      if (Number.isSafeInteger(parentId) && parentId > 0) config.EVENT_ID = parentId;
-      config.PHP_PATH = localStore.read("phpPath") || config.PHP_PATH;
-    }
+    restoreStoredParentEvent();
     const devicePlatform = localStore.read("devicePlatform");
     localStore.clear();
     if (devicePlatform !== undefined) localStore.write("devicePlatform", devicePlatform);

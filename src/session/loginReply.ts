@@ -1,3 +1,4 @@
+import { settingsTextOf, textOf } from "../core/jsonValues";
 import { isRecord } from "../core/localStore";
 
 /** The members of a successful login's reply that the app uses, each as text. */
@@ -21,15 +22,6 @@ export type LoginReading =
   /** Not a reply the app can hold a session with; `problem` is for the log and names no secret. */
   | { kind: "malformed"; problem: string };
 
-function textOf(value: unknown): string {
-  return typeof value === "string" || typeof value === "number" ? String(value) : "";
-}
-
-function settingsTextOf(value: unknown): string | undefined {
-  if (typeof value === "string") return value;
-  return isRecord(value) ? JSON.stringify(value) : undefined;
-}
-
 /** Reads the login call's answer; a reply that names no session is never taken for a login. */
 export function readLoginReply(value: unknown): LoginReading {
   if (!isRecord(value)) return { kind: "malformed", problem: "the login reply is not an object" };
@@ -45,13 +37,13 @@ export function readLoginReply(value: unknown): LoginReading {
       consentRequired: value.consentRequired === true,
       loginModuleResult: { queryString },
       OtherSettingsJSON: settingsTextOf(value.OtherSettingsJSON),
-      userID: textOf(value.userID),
-      userExhibitorID: textOf(value.userExhibitorID),
-      pusherAppKey: textOf(value.pusherAppKey),
-      pusherChannel: textOf(value.pusherChannel),
-      pusherInstanceId: textOf(value.pusherInstanceId),
-      pusherNativeInterest: textOf(value.pusherNativeInterest),
-      eventType: textOf(value.eventType),
+      userID: textOf(value.userID) ?? "",
+      userExhibitorID: textOf(value.userExhibitorID) ?? "",
+      pusherAppKey: textOf(value.pusherAppKey) ?? "",
+      pusherChannel: textOf(value.pusherChannel) ?? "",
+      pusherInstanceId: textOf(value.pusherInstanceId) ?? "",
+      pusherNativeInterest: textOf(value.pusherNativeInterest) ?? "",
+      eventType: textOf(value.eventType) ?? "",
     },
   };
 }

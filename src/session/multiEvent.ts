@@ -1,13 +1,12 @@
 import { html } from "lit-html";
 import { byId, hide, replaceContent, replaceWithEmptyBlocks, show } from "../core/dom";
+import { textOf } from "../core/jsonValues";
 import { isRecord, parseJsonObject } from "../core/localStore";
 import { log } from "../core/log";
 import { networkService } from "../core/networkService";
 import { platform } from "../platform";
 import { loadApp } from "./appLoader";
 import { agendaHooks } from "./hooks";
-
-export { agendaHooks } from "./hooks";
 
 /** One sub-event the attendee may enter. */
 export interface SubEvent {
@@ -18,34 +17,30 @@ export interface SubEvent {
   name: string;
 }
 
-function textOf(value: unknown): string {
-  return typeof value === "string" || typeof value === "number" ? String(value) : "";
-}
-
 /** A list entry the app can enter, or undefined. Ids may come as numbers or as digit texts. */
 function readSubEvent(value: unknown): SubEvent | undefined {
   if (!isRecord(value)) return undefined;
-  const idText = textOf(value.eventId);
+  const idText = textOf(value.eventId) ?? "";
   const eventId = Number(idText);
-  const eventUsername = textOf(value.eventUsername);
+  const eventUsername = textOf(value.eventUsername) ?? "";
   if (!/^\d+$/.test(idText) || !Number.isSafeInteger(eventId) || eventUsername === "") return undefined;
-  return { eventId, eventUsername, icon: textOf(value.icon), name: textOf(value.name) };
+  return { eventId, eventUsername, icon: textOf(value.icon) ?? "", name: textOf(value.name) ?? "" };
 }
 
 function setStyle(element: HTMLElement | null, property: string, value: unknown): void {
-  const text = textOf(value);
+  const text = textOf(value) ?? "";
   if (element && text !== "") element.style.setProperty(property, text);
 }
 
 function applyParentTheme(theme: Record<string, unknown>): void {
   const header = byId("selectEventPageNavbarHeader");
-  const picture = textOf(theme.topBgImg);
+  const picture = textOf(theme.topBgImg) ?? "";
   if (picture !== "") setStyle(header, "background-image", `url(${JSON.stringify(picture)})`);
   setStyle(header, "background-color", theme.topBgColor);
   setStyle(header, "background-repeat", theme.topBgRepeat);
   setStyle(document.body, "background-color", theme.BgColor);
   setStyle(document.body, "color", theme.Color);
-  const logo = textOf(theme.Logo);
+  const logo = textOf(theme.Logo) ?? "";
   if (logo !== "") byId<HTMLImageElement>("selectEventPageLogo")?.setAttribute("src", logo);
 }
 
@@ -76,6 +71,12 @@ export const multiEvent = {
       },
       (failed) => log(`Parent event theme request failed with status ${failed.status}`),
     );
+  },
+
+  /** The select page of a parent event: its look, then the sub-events to choose from. */
+  enterParentEvent(): void {
+    multiEvent.generateParentEventTheme();
+    multiEvent.getSubEvent();
   },
 
   getSubEvent(): void {

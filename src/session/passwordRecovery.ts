@@ -5,8 +5,8 @@ import { log } from "../core/log";
 import { networkService } from "../core/networkService";
 import { showMessageFor } from "./messages";
 
-export const RECOVERY_SENT_MS = 4000;
-export const RECOVERY_FAILED_MS = 6000;
+const RECOVERY_SENT_MS = 4000;
+const RECOVERY_FAILED_MS = 6000;
 
 function input(id: string): HTMLInputElement | null {
   return byId<HTMLInputElement>(id);

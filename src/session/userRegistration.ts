@@ -5,7 +5,7 @@ import { log } from "../core/log";
 import { networkService } from "../core/networkService";
 import { showMessageFor } from "./messages";
 
-export const REGISTRATION_MESSAGE_MS = 6000;
+const REGISTRATION_MESSAGE_MS = 6000;
 export const FIELD_WHITE = "rgb(255, 255, 255)";
 export const FIELD_PALE_RED = "rgb(255, 180, 180)";
 

@@ -45,6 +45,14 @@ export async function openContext(before?: { store?: Record<string, string> }): 
   return { page, context, platformRequests };
 }
 
+/** Answers every request to an address outside 127.0.0.1 with a small local page, so no test leaves the machine. */
+export async function answerOutsideLocally(context: BrowserContext): Promise<void> {
+  await context.route(
+    (url) => url.hostname !== "127.0.0.1",
+    (route) => route.fulfill({ status: 200, contentType: "text/html", body: "<p>outside</p>" }),
+  );
+}
+
 /** Where screenshots of the flows go, for a person to look at. */
 export function screenshotPath(name: string): string {
   const dir = path.join(projectRoot, ".test-output", "screenshots");

@@ -1,6 +1,13 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appOrigin, openContext, platformOrigin, screenshotPath, useBrowser } from "./browser";
+import {
+  answerOutsideLocally,
+  appOrigin,
+  openContext,
+  platformOrigin,
+  screenshotPath,
+  useBrowser,
+} from "./browser";
 import { postFrom, serverFrame } from "./messenger";
 import { logIn } from "./session";
 
@@ -19,10 +26,7 @@ interface Session {
 /** Logged in on the demo event, with outside addresses answered locally so no test leaves 127.0.0.1. */
 async function loggedIn(): Promise<Session> {
   const { page, context } = await openContext();
-  await context.route(
-    (url) => url.hostname !== "127.0.0.1",
-    (route) => route.fulfill({ status: 200, contentType: "text/html", body: "<p>outside</p>" }),
-  );
+  await answerOutsideLocally(context);
   await page.goto(`${appOrigin()}/demo/`);
   await logIn(page, ATTENDEE);
   await page.waitForSelector("#topNavBar li", { state: "attached" });

@@ -1,5 +1,5 @@
 import type { Locator, Page } from "playwright-core";
-import { type AppPage, appOrigin, openContext } from "./browser";
+import { type AppPage, answerOutsideLocally, appOrigin, openContext } from "./browser";
 import { logIn } from "./session";
 
 export const CARDS = "#timelineContentWrapper .timeline-card";
@@ -8,10 +8,7 @@ export const LOAD_MORE = "#loadMoreButton .load-more-control";
 /** Logged in on the demo event with page one of the feed shown; outside addresses are answered locally. */
 export async function openTimeline(email: string): Promise<AppPage> {
   const opened = await openContext();
-  await opened.context.route(
-    (url) => url.hostname !== "127.0.0.1",
-    (route) => route.fulfill({ status: 200, contentType: "text/html", body: "<p>outside</p>" }),
-  );
+  await answerOutsideLocally(opened.context);
   await opened.page.goto(`${appOrigin()}/demo/`);
   await logIn(opened.page, email);
   await listDrawn(opened.page);
