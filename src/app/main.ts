@@ -1,6 +1,7 @@
 import "./styles.css";
 import { applyBuildSettings } from "../core/config";
-import { createBrowserPlatform, installPlatform } from "../platform";
+import { installPlatform } from "../platform";
+import { createBrowserPlatform } from "../platform/browser";
 import { composeApp, wireFixedPage } from "./compositionRoot";
 import { buildSettings } from "./config";
 import { renderFixedPage } from "./page";

@@ -1,4 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { installPlatform } from "../platform";
+import { createTestPlatform } from "../platform/testing";
 import { config, type EventLanguage } from "./config";
 import { localStore } from "./localStore";
 import { timeAndDateFormatterService as formatter } from "./timeFormat";
@@ -27,7 +29,7 @@ function useLanguage(language: EventLanguage): void {
 }
 
 beforeEach(() => {
-  localStore.clear();
+  installPlatform(createTestPlatform().platform);
   storeEventInfo(1);
   useLanguage("NO");
 });

@@ -1,4 +1,4 @@
-/** The HTTP client: every request carries the cookies the server has set. */
+/** One request of the HTTP client. */
 export interface HttpRequest {
   method: "GET" | "POST";
   url: string;
@@ -6,29 +6,15 @@ export interface HttpRequest {
   body?: string | FormData;
 }
 
+/** Any answer that came, whatever its status. */
 export interface HttpResponse {
   status: number;
   text: string;
   contentType: string;
 }
 
+/** The HTTP client: every request carries the cookies the server has set. */
 export interface HttpClient {
   /** Resolves with any HTTP answer, whatever its status; rejects only when no answer came. */
   send(request: HttpRequest): Promise<HttpResponse>;
-}
-
-export function createBrowserHttpClient(fetchFn: typeof fetch = (...args) => fetch(...args)): HttpClient {
-  return {
-    async send({ method, url, body }) {
-      const headers: Record<string, string> = {};
-      if (typeof body === "string")
-        headers["Content-Type"] = "application/x-www-form-urlencoded; charset=UTF-8";
-      const response = await fetchFn(url, { method, body: body ?? null, headers, credentials: "include" });
-      return {
-        status: response.status,
-        text: await response.text(),
-        contentType: response.headers.get("content-type") ?? "",
-      };
-    },
-  };
 }

@@ -1,18 +1,5 @@
 /** A browser window over the app, for addresses outside the event. */
 export interface InAppBrowser {
+  /** Opens `url` in a window of its own; `target` and `options` as the window's open call takes them. */
   open(url: string, target: string, options: string): void;
-}
-
-export function createBrowserInAppBrowser(win: Window = window): InAppBrowser {
-  return {
-    open(url, target, options) {
-      const opened = win.open(url, target, options);
-      // The outside page must not be able to steer the app's own window.
-      try {
-        if (opened) opened.opener = null;
-      } catch {
-        // Already on the outside origin, where the opener cannot be set; nothing more to do.
-      }
-    },
-  };
 }

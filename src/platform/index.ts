@@ -1,11 +1,11 @@
-import { createBrowserAlert, type ShowAlert } from "./alert";
-import { createBrowserBridge, type DeviceBridge } from "./bridge";
-import { createBrowserFiles, type FileFacilities } from "./files";
-import { createBrowserHttpClient, type HttpClient } from "./http";
-import { createBrowserInAppBrowser, type InAppBrowser } from "./inAppBrowser";
-import { createBrowserNetworkState, type NetworkState } from "./networkState";
-import { createBrowserPush, type PushPlugins } from "./push";
-import { createBrowserStorage, type KeyValueStorage } from "./storage";
+import type { ShowAlert } from "./alert";
+import type { DeviceBridge } from "./bridge";
+import type { FileFacilities } from "./files";
+import type { HttpClient } from "./http";
+import type { InAppBrowser } from "./inAppBrowser";
+import type { NetworkState } from "./networkState";
+import type { PushPlugins } from "./push";
+import type { KeyValueStorage } from "./storage";
 
 export type { ShowAlert } from "./alert";
 export type { DeviceBridge, DeviceInfo } from "./bridge";
@@ -23,14 +23,19 @@ export type { NetworkState } from "./networkState";
 export type { IosPushPlugin, OrvantNotificationsPlugin, PushPlugins } from "./push";
 export type { KeyValueStorage } from "./storage";
 
-/** The facilities in use. The app installs them once at load; tests may install their own. */
+/** The facilities in use. The app installs them once at load; tests install their own. */
 export interface Platform {
+  /** The phone bridge: ready report and device information. */
   bridge: DeviceBridge;
+  /** Reports when the device is online. */
   network: NetworkState;
+  /** The persistent store of texts. */
   storage: KeyValueStorage;
+  /** The HTTP client that keeps the server's cookies. */
   http: HttpClient;
   /** Native push plug-ins; the browser has none. */
   push: PushPlugins;
+  /** A message the attendee acknowledges. */
   alert: ShowAlert;
   /** A browser window over the app for outside addresses. */
   inAppBrowser: InAppBrowser;
@@ -44,21 +49,11 @@ export function installPlatform(platform: Platform): void {
   current = platform;
 }
 
-export function createBrowserPlatform(platformName: string, win: Window = window): Platform {
-  return {
-    bridge: createBrowserBridge(platformName, win),
-    network: createBrowserNetworkState(win),
-    storage: createBrowserStorage(win),
-    http: createBrowserHttpClient(),
-    push: createBrowserPush(),
-    alert: createBrowserAlert(win),
-    inAppBrowser: createBrowserInAppBrowser(win),
-    files: createBrowserFiles(win),
-  };
-}
-
-/** The installed facilities; a browser platform is installed on first use when none was. */
+/**
+ * The installed facilities. Nothing is installed quietly: code that runs before the app (or a
+ * test) installed its platform would otherwise reach the real storage and network.
+ */
 export function platform(): Platform {
-  current ??= createBrowserPlatform("browser");
+  if (!current) throw new Error("No platform is installed");
   return current;
 }

@@ -9,25 +9,18 @@ export interface OrvantNotificationsPlugin {
 
 /** The iOS push plug-in: the three operations the app uses, in the order it uses them. */
 export interface IosPushPlugin {
+  /** Registers the device for push notifications under `key`. */
   register(key: string, onSuccess: () => void, onFailure: (error: unknown) => void): void;
   /** `onPayload` is called with each notification's payload. */
   subscribeToContents(onSuccess: () => void, onPayload: (payload: unknown) => void): void;
+  /** Subscribes the device to the channel (interest) `name`. */
   subscribeToChannel(name: string, onSuccess: () => void, onFailure: (error: unknown) => void): void;
 }
 
+/** The native push plug-ins of both phones. */
 export interface PushPlugins {
+  /** Android's notification plug-in. */
   orvantnotifications: OrvantNotificationsPlugin;
+  /** The iOS push plug-in. */
   ios: IosPushPlugin;
-}
-
-/** A browser has no native push: the calls are accepted and no handler is ever called. */
-export function createBrowserPush(): PushPlugins {
-  return {
-    orvantnotifications: { subscribe() {} },
-    ios: {
-      register() {},
-      subscribeToContents() {},
-      subscribeToChannel() {},
-    },
-  };
 }

@@ -1,6 +1,6 @@
+import { createBrowserPush } from "./browser/push";
 import { DownloadError, type FileFacilities, FileStorageError } from "./files";
 import type { HttpRequest, HttpResponse, Platform } from "./index";
-import { createBrowserPush } from "./push";
 
 export interface RecordedRequest extends HttpRequest {
   /** The body as name/value pairs when it is a form text. */
