@@ -1,5 +1,5 @@
 import type { BuildSettings, RealtimeOptions } from "../core/config";
-import { isRecord } from "../core/localStore";
+import { isRecord } from "../core/json";
 
 /** Production values of the optional settings. */
 export const SETTING_DEFAULTS = {

@@ -1,6 +1,7 @@
 import { CAPTION_KEYS } from "./captionKeys";
 import { byId, setServerMarkup } from "./dom";
-import { isRecord, localStore } from "./localStore";
+import { isRecord } from "./json";
+import { localStore } from "./localStore";
 import { log } from "./log";
 import { networkService } from "./networkService";
 

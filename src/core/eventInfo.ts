@@ -1,6 +1,6 @@
 import { byId } from "./dom";
-import { settingsTextOf, textOf } from "./jsonValues";
-import { isRecord, localStore, parseJsonObject } from "./localStore";
+import { isRecord, parseJsonObject, settingsTextOf, textOf } from "./json";
+import { localStore } from "./localStore";
 import { log } from "./log";
 import { networkService } from "./networkService";
 import type { RequestHandle } from "./transport";

@@ -1,4 +1,5 @@
 import { platform } from "../platform";
+import { isRecord } from "./json";
 
 /** Every key the app keeps across restarts; nothing else is stored. */
 export type StoreKey =
@@ -97,17 +98,3 @@ export const localStore = {
     return isRecord(value) ? value : undefined;
   },
 };
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-/** The object a JSON text holds, or undefined when the text does not parse or holds something else. */
-export function parseJsonObject(text: string): Record<string, unknown> | undefined {
-  try {
-    const value: unknown = JSON.parse(text);
-    return isRecord(value) ? value : undefined;
-  } catch {
-    return undefined;
-  }
-}

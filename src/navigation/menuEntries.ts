@@ -2,8 +2,7 @@ import { html, type TemplateResult } from "lit-html";
 import { ifDefined } from "lit-html/directives/if-defined.js";
 import { replaceContent } from "../core/dom";
 import { THEME_CLASSES } from "../core/eventInfo";
-import { textOf } from "../core/jsonValues";
-import { isRecord } from "../core/localStore";
+import { isRecord, textOf } from "../core/json";
 import { log } from "../core/log";
 
 /** One entry of the server's menu. */

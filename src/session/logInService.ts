@@ -1,6 +1,7 @@
 import { config, runtime } from "../core/config";
 import { byId, hide, show } from "../core/dom";
-import { isRecord, localStore } from "../core/localStore";
+import { isRecord } from "../core/json";
+import { localStore } from "../core/localStore";
 import { log } from "../core/log";
 import { networkService } from "../core/networkService";
 import { platform } from "../platform";

@@ -1,5 +1,4 @@
-import { settingsTextOf, textOf } from "../core/jsonValues";
-import { isRecord } from "../core/localStore";
+import { isRecord, settingsTextOf, textOf } from "../core/json";
 
 /** The members of a successful login's reply that the app uses, each as text. */
 export interface LoginReply {

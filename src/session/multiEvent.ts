@@ -1,7 +1,6 @@
 import { html } from "lit-html";
 import { byId, hide, replaceContent, replaceWithEmptyBlocks, show } from "../core/dom";
-import { textOf } from "../core/jsonValues";
-import { isRecord, parseJsonObject } from "../core/localStore";
+import { isRecord, parseJsonObject, textOf } from "../core/json";
 import { log } from "../core/log";
 import { networkService } from "../core/networkService";
 import { platform } from "../platform";

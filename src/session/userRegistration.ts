@@ -1,6 +1,6 @@
 import { config } from "../core/config";
 import { byId, hide, show } from "../core/dom";
-import { isRecord } from "../core/localStore";
+import { isRecord } from "../core/json";
 import { log } from "../core/log";
 import { networkService } from "../core/networkService";
 import { showMessageFor } from "./messages";

@@ -3,7 +3,7 @@ import { appendContent, byId, replaceContent } from "../core/dom";
 import { THEME_CLASSES } from "../core/eventInfo";
 import { historyService } from "../navigation/historyService";
 import { menuService } from "../navigation/menuService";
-import { eventInfo, isOn, otherSettings, textOf } from "./entryFields";
+import { eventInfo, isOn, otherSettings, shownText } from "./entryFields";
 import { uploadHooks } from "./hooks";
 import { postHandlerService } from "./postHandlerService";
 import { captionMarkup, captionText, ICONS } from "./view";
@@ -56,7 +56,9 @@ export const bottomMenuService = {
     const settings = otherSettings();
     const info = eventInfo();
     const agendaSource =
-      String(info.linkAgendaToInfoPage) === "1" ? `&pg=info&id=${textOf(info.infoPageLinkID)}` : "&pg=agenda";
+      String(info.linkAgendaToInfoPage) === "1"
+        ? `&pg=info&id=${shownText(info.infoPageLinkID)}`
+        : "&pg=agenda";
     const buttons: FooterButton[] = [
       { id: "backButton", icon: ICONS.back, label: "Back", action: () => historyService.goBack() },
     ];

@@ -1,12 +1,13 @@
-import { isRecord, localStore } from "../core/localStore";
+import { isRecord } from "../core/json";
+import { localStore } from "../core/localStore";
 import { log } from "../core/log";
 import { timeAndDateFormatterService } from "../core/timeFormat";
 
 /** One record of a server answer, its fields not yet checked. */
 export type Fields = Readonly<Record<string, unknown>>;
 
-/** A text field as shown: numbers as decimal text, anything else absent as "". */
-export function textOf(value: unknown): string {
+/** A field as text to show: a string as it is, a finite number as decimal text, anything else "". */
+export function shownText(value: unknown): string {
   if (typeof value === "string") return value;
   if (typeof value === "number" && Number.isFinite(value)) return String(value);
   return "";
@@ -14,13 +15,13 @@ export function textOf(value: unknown): string {
 
 /** An id as text, or undefined when there is none. Ids compare by value, so 7 and "7" are the same. */
 export function idText(value: unknown): string | undefined {
-  const text = textOf(value);
+  const text = shownText(value);
   return text === "" ? undefined : text;
 }
 
 /** An id that names a target ("above 0"): digits only, so it can go into a page source as it is. */
 export function positiveId(value: unknown): string | undefined {
-  const text = textOf(value).trim();
+  const text = shownText(value).trim();
   return /^\d+$/.test(text) && Number(text) > 0 ? text : undefined;
 }
 
@@ -50,7 +51,7 @@ export function commentsOf(holder: unknown): Fields[] {
 }
 
 export function fullName(first: unknown, last: unknown): string {
-  return `${textOf(first)} ${textOf(last)}`;
+  return `${shownText(first)} ${shownText(last)}`;
 }
 
 export function otherSettings(): Fields {

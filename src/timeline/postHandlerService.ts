@@ -1,10 +1,10 @@
 import { html, type TemplateResult } from "lit-html";
 import { config, runtime } from "../core/config";
 import { byId, hide, replaceContent, show } from "../core/dom";
-import { isRecord } from "../core/localStore";
+import { isRecord } from "../core/json";
 import { log } from "../core/log";
 import { networkService } from "../core/networkService";
-import { commentsOf, type Fields, fieldValue, idText, positiveId, textOf } from "./entryFields";
+import { commentsOf, type Fields, fieldValue, idText, positiveId, shownText } from "./entryFields";
 import { feedCalls } from "./feedCalls";
 import { uploadHooks } from "./hooks";
 import { commentCard, ICONS, isOutline } from "./view";
@@ -37,7 +37,7 @@ function setIcon(element: Element, classes: string): void {
 
 /** A comment of a refreshed list: its author is not a link, and it has a like control of its own. */
 function refreshedComment(comment: Fields): TemplateResult {
-  const commentId = textOf(comment.commentId);
+  const commentId = shownText(comment.commentId);
   return commentCard(comment, {
     isSummerTime: true,
     footer: html`<footer class="comment-footer">

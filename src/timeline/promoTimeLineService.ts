@@ -6,7 +6,7 @@ import { log } from "../core/log";
 import { networkService } from "../core/networkService";
 import { menuService } from "../navigation/menuService";
 import { viewerService } from "../navigation/viewerService";
-import { type Fields, recordsOf, textOf } from "./entryFields";
+import { type Fields, recordsOf, shownText } from "./entryFields";
 import { feedCalls } from "./feedCalls";
 import { splitHashtags } from "./hashtags";
 import type { Piece } from "./view";
@@ -35,7 +35,7 @@ export function cardMedia(item: Fields, links: LinkPair, shortestVideoId: number
   const videoText = videoId === null || videoId === undefined ? "" : String(videoId);
   const hasVideo = videoText !== "" && Number(videoText) !== 0 && videoText.length >= shortestVideoId;
   if (hasVideo) return promoTimeLineService.getVimeoVideo(item);
-  if (textOf(item.Picture) !== "") return promoTimeLineService.getPhoto(links, item);
+  if (shownText(item.Picture) !== "") return promoTimeLineService.getPhoto(links, item);
   return nothing;
 }
 
@@ -100,7 +100,7 @@ export const promoTimeLineService = {
   handleLinkMode(item: Fields, links: LinkPair): LinkPair {
     links.picture = undefined;
     links.button = undefined;
-    const target = textOf(item.Promolink);
+    const target = shownText(item.Promolink);
     if (target === "") return links;
     const open = target.startsWith("http")
       ? () => viewerService.openLinkInAppBrowser(target)
@@ -123,9 +123,9 @@ export const promoTimeLineService = {
 
   getPhoto(links: LinkPair, item: Fields): TemplateResult {
     const picture = html`<img
-      id=${`${textOf(item.TimelineID)}_image`}
+      id=${`${shownText(item.TimelineID)}_image`}
       class="timeline-picture"
-      src=${textOf(item.Picture)}
+      src=${shownText(item.Picture)}
       alt=""
       loading="lazy"
     />`;
@@ -136,7 +136,7 @@ export const promoTimeLineService = {
 
   /** The video host's player; the address is built only from an id of digits. */
   getVimeoVideo(item: Fields): Piece {
-    const videoId = textOf(item.video_id);
+    const videoId = shownText(item.video_id);
     if (!DIGITS.test(videoId)) return nothing;
     const address = `${config.VIDEO_PLAYER_URL}${videoId}?autofullscreen=false&preload=false`;
     return html`<div class="timeline-video">
@@ -148,12 +148,12 @@ export const promoTimeLineService = {
   getPromoButon(item: Fields, links: LinkPair): Piece {
     if (!links.button) return nothing;
     return html`<button type="button" class="promo-link-button ${THEME_CLASSES.promoButton}" @click=${links.button}>
-      <span class="promo-link-text" role="heading" aria-level="4">${textOf(item.Promolinktext)}</span>
+      <span class="promo-link-text" role="heading" aria-level="4">${shownText(item.Promolinktext)}</span>
     </button>`;
   },
 
   getMessage(item: Fields): TemplateResult {
-    return html`<div class="timeline-message">${messageParts(textOf(item.Message))}</div>`;
+    return html`<div class="timeline-message">${messageParts(shownText(item.Message))}</div>`;
   },
 
   /** The message as text, each hashtag in it a link to the entries that carry it. */

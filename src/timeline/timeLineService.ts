@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { appendContent, byId, hide, replaceContent, show } from "../core/dom";
-import { isRecord } from "../core/localStore";
+import { isRecord } from "../core/json";
 import { log } from "../core/log";
 import { networkService } from "../core/networkService";
 import { menuService } from "../navigation/menuService";
@@ -14,7 +14,7 @@ import {
   otherSettings,
   positiveId,
   recordsOf,
-  textOf,
+  shownText,
 } from "./entryFields";
 import { feedCalls } from "./feedCalls";
 import { timelineHooks, uploadHooks } from "./hooks";
@@ -94,7 +94,7 @@ function readFeedAnswer(reply: unknown): FeedAnswer | undefined {
 
 function nameIn(map: Fields, id: string, field: string): string {
   const target = map[id];
-  return isRecord(target) ? textOf(target[field]) : "";
+  return isRecord(target) ? shownText(target[field]) : "";
 }
 
 interface TagRow {
@@ -278,7 +278,7 @@ function entryCard(item: Fields, entryId: string, page: PageContext): TemplateRe
   return html`<article class="timeline-card entry-card">
     <header class="entry-header">
       <button type="button" class="entry-author" @click=${() => showProfile(item.UserID)}>
-        <img class="avatar" src=${textOf(item.AuthorPicture)} alt="" />
+        <img class="avatar" src=${shownText(item.AuthorPicture)} alt="" />
         <span class="entry-author-name">${fullName(item.AuthorFirstName, item.AuthorLastName)}</span>
       </button>
       <span class="entry-meta">
@@ -447,7 +447,7 @@ function requestHomePageOne(): void {
 function likersTemplate(likers: readonly Fields[]): TemplateResult {
   return html`${likers.map(
     (liker) => html`<div class="liker">
-      <img class="avatar avatar-small" src=${textOf(liker.avatar)} alt="" />
+      <img class="avatar avatar-small" src=${shownText(liker.avatar)} alt="" />
       <b>${fullName(liker.firstName, liker.lastName)}</b>
     </div>`,
   )}`;

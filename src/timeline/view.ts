@@ -1,8 +1,9 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { unsafeHTML } from "lit-html/directives/unsafe-html.js";
 import { captionsService } from "../core/captions";
-import { isRecord, localStore } from "../core/localStore";
-import { entryTimeParts, type Fields, fullName, textOf } from "./entryFields";
+import { isRecord } from "../core/json";
+import { localStore } from "../core/localStore";
+import { entryTimeParts, type Fields, fullName, shownText } from "./entryFields";
 
 /** What a card piece renders: a template, or nothing at all. */
 export type Piece = TemplateResult | typeof nothing;
@@ -76,9 +77,9 @@ export interface CommentCardOptions {
 /** A comment: its author with avatar and name, its time, text and picture. */
 export function commentCard(comment: Fields, options: CommentCardOptions): TemplateResult {
   const commenter = isRecord(comment.commenter) ? comment.commenter : {};
-  const commentId = textOf(comment.commentId);
-  const picture = textOf(comment.commentPicture);
-  const avatarAndName = html`<img class="avatar avatar-small" src=${textOf(commenter.avatar)} alt="" />
+  const commentId = shownText(comment.commentId);
+  const picture = shownText(comment.commentPicture);
+  const avatarAndName = html`<img class="avatar avatar-small" src=${shownText(commenter.avatar)} alt="" />
     <span class="entry-author-name">${fullName(commenter.firstName, commenter.lastName)}</span>`;
   const { openAuthor } = options;
   const author = openAuthor
@@ -91,7 +92,7 @@ export function commentCard(comment: Fields, options: CommentCardOptions): Templ
       ${author}
       ${postingTime(comment.commentTime, options.isSummerTime)}
     </header>
-    <div class="comment-text">${textOf(comment.comment)}</div>
+    <div class="comment-text">${shownText(comment.comment)}</div>
     ${picture === "" ? nothing : html`<img id=${`${commentId}_image`} class="timeline-picture" src=${picture} alt="" />`}
     ${options.footer ?? nothing}
   </div>`;
