@@ -1,26 +1,59 @@
-import { menuService, pageHooks } from "../navigation/menuService";
-import { loadAppSteps, logInService } from "../session/logInService";
+import { REGION } from "../core/pageRegions";
+import { menuService } from "../navigation/menuService";
+import { wireNavigation } from "../navigation/ports";
+import { logInService } from "../session/logInService";
 import { multiEvent } from "../session/multiEvent";
 import { passwordRecovery } from "../session/passwordRecovery";
+import { wireSession } from "../session/ports";
 import { userRegistration } from "../session/userRegistration";
 import { bottomMenuService } from "../timeline/bottomMenuService";
+import { wireTimeline } from "../timeline/ports";
 import { promoTimeLineService } from "../timeline/promoTimeLineService";
-import { timeLineService, timelineHooks } from "../timeline/timeLineService";
-import { features } from "./features";
+import { timeLineService } from "../timeline/timeLineService";
+import { resetMainLayout } from "./mainLayout";
 import { routes } from "./routes";
+import {
+  agendaStandIn,
+  chatStandIn,
+  clubStandIn,
+  profileEditorStandIn,
+  realtimeStandIn,
+  uploadStandIn,
+  userDetailsStandIn,
+} from "./standIns";
+import { wireStart } from "./start";
 
-/** Wires the start sequence's hooks to the modules that provide them. Runs before the load order. */
+/** The one place where the subsystems meet: every folder's ports, filled in. Runs before the load order. */
 export function composeApp(): void {
-  features.loadApp = logInService.loadApp;
-  features.installMessageListener = menuService.installMessageListener;
-  menuService.setRoutes(routes);
-  loadAppSteps.generatePromoTimeline = promoTimeLineService.generatePromoTimeline;
-  loadAppSteps.getTimeLineCall = timeLineService.getTimeLineCall;
-  loadAppSteps.buildComposerAndFooter = bottomMenuService.buildComposerAndFooter;
-  pageHooks.generateGroupTimeline = timeLineService.generateGroupTimeline;
-  // Until the app has its own attendee screen, an author's tap opens the server's attendee page.
-  timelineHooks.showUserProfile = (userId) => menuService.menuClicked(`&pg=user_detail&id=${userId}`);
-  features.enterParentEvent = multiEvent.enterParentEvent;
+  const realtime = realtimeStandIn;
+  wireStart({
+    installMessageListener: menuService.installMessageListener,
+    realtime,
+    enterParentEvent: multiEvent.enterParentEvent,
+    loadApp: logInService.loadApp,
+    getActiveGame: clubStandIn.getActiveGame,
+  });
+  wireSession({
+    generatePromoTimeline: promoTimeLineService.generatePromoTimeline,
+    getTimeLineCall: timeLineService.getTimeLineCall,
+    reloadAgenda: agendaStandIn.reloadAgenda,
+    buildComposerAndFooter: bottomMenuService.buildComposerAndFooter,
+    checkForUnreadMessages: chatStandIn.checkForUnreadMessages,
+    realtime,
+    resetMainLayout,
+    eventLeft: agendaStandIn.resetDateIndex,
+  });
+  wireNavigation({
+    routes,
+    getProfileInfo: profileEditorStandIn.getProfileInfo,
+    getUserNoteForAgendaSession: agendaStandIn.getUserNoteForAgendaSession,
+    generateGroupTimeline: timeLineService.generateGroupTimeline,
+    clearUnreadMark: bottomMenuService.clearUnreadMark,
+  });
+  wireTimeline({
+    showUserProfile: userDetailsStandIn.showUserProfile,
+    uploads: uploadStandIn,
+  });
 }
 
 function onEvent(id: string, type: string, listener: (event: Event) => void): void {
@@ -39,6 +72,7 @@ export function wireFixedPage(): void {
   onEvent("userRegButton", "click", () => userRegistration.registerUser());
   onEvent("smsPasswordRecoveryButton", "click", () => passwordRecovery.smsPasswordRecovery());
   onEvent("emailPasswordRecoveryButton", "click", () => passwordRecovery.emailPasswordRecovery());
-  for (const logo of ["logo", "tabletLogo"]) onEvent(logo, "click", () => menuService.menuClicked(""));
-  onEvent("navbarToggleBtn", "click", () => menuService.hideOrShowWrapper());
+  for (const logo of [REGION.logo, REGION.tabletLogo])
+    onEvent(logo, "click", () => menuService.menuClicked(""));
+  onEvent(REGION.menuButton, "click", () => menuService.hideOrShowWrapper());
 }

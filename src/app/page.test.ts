@@ -1,40 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { CAPTIONED_ELEMENTS } from "../core/captions";
 import { COUNTRY_PREFIXES, renderFixedPage } from "./page";
 
 // Every element that receives a caption; the captions module finds them by these ids.
-const CAPTIONED_IDS = [
-  "logInTitle",
-  "emailLabel",
-  "passwordLabel",
-  "emailLogIn",
-  "loginFailedMessage",
-  "newPasswordViaSmsTitle",
-  "phoneNumberLabel",
-  "smsPasswordRecoveryButton",
-  "smsSentSuccessMessage",
-  "smsSentFailedMessage",
-  "newPasswordViaEmailTitle",
-  "emailRecoveryLabel",
-  "emailPasswordRecoveryButton",
-  "emailSentSuccessMessage",
-  "emailSentFailedMessage",
-  "termsConfirmOnBottomPage",
-  "termsModalTitle",
-  "consentTermsCheckBoxLabel",
-  "acceptTerms",
-  "createNewUserAccountTitle",
-  "userRegistrationButton",
-  "userRegistrationSuccessResponse",
-  "userRegistrationFailedResponse",
-  "userRegistrationFormTitle",
-  "userRegFirstnameLabel",
-  "userRegLastnameLabel",
-  "userRegEmaiLabel",
-  "userRegPhoneLabel",
-  "userRegPhone",
-  "userRegCancel",
-  "userRegButton",
-];
+const CAPTIONED_IDS = [...new Set(CAPTIONED_ELEMENTS.map(([id]) => id))];
 
 const MESSAGE_IDS = [
   "loginFailedMessage",

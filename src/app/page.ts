@@ -1,4 +1,5 @@
 import { html, render, type TemplateResult } from "lit-html";
+import { CONTENT_REGIONS, REGION } from "../core/pageRegions";
 import logoUrl from "./assets/logo.svg";
 
 /** Calling codes offered for SMS recovery and registration; the value is sent without "+". */
@@ -63,9 +64,9 @@ function countryPrefixOptions(): TemplateResult[] {
 
 function loginScreen(): TemplateResult {
   return html`
-    <div id="loginDiv" class="screen login-screen" style="display:none">
+    <div id=${REGION.loginScreen} class="screen login-screen" style="display:none">
       <img id="logoImage" class="login-logo" src=${logoUrl} alt="" width="96" height="96" />
-      <div id="loginDivs">
+      <div id=${REGION.loginBlocks}>
         <section class="card">
           <h1 id="logInTitle" class="card-title">Log in</h1>
           <label id="emailLabel" for="userEmail">E-mail</label>
@@ -90,7 +91,7 @@ function loginScreen(): TemplateResult {
         <p id="userRegistrationSuccessResponse" class="message message-success" role="status" style="display:none">
           User registered success
         </p>
-        <section id="userRegistrationWrapper" class="card">
+        <section id=${REGION.registrationPanel} class="card">
           <h2 id="createNewUserAccountTitle" class="card-title">Create a new account</h2>
           <button id="userRegistrationButton" type="button" class="button">Register</button>
         </section>
@@ -141,7 +142,7 @@ function loginScreen(): TemplateResult {
 function registrationForm(): TemplateResult {
   // Buttons are plain buttons and the form has no submit button, so Enter never reloads the page.
   return html`
-    <section id="userRegistrationForm" class="card" style="display:none">
+    <section id=${REGION.registrationForm} class="card" style="display:none">
       <h2 id="userRegistrationFormTitle" class="card-title">Create new account</h2>
       <form id="userRegForm" novalidate>
         <label id="userRegFirstnameLabel" for="userRegFirstname">Firstname</label>
@@ -181,13 +182,13 @@ function registrationForm(): TemplateResult {
 
 function selectEventPage(): TemplateResult {
   return html`
-    <div id="selectEventPage" class="screen" style="display:none">
-      <header id="selectEventPageNavbarHeader" class="top-bar">
-        <img id="selectEventPageLogo" class="top-bar-logo" alt="" />
+    <div id=${REGION.eventChooser} class="screen" style="display:none">
+      <header id=${REGION.eventChooserHeader} class="top-bar">
+        <img id=${REGION.eventChooserLogo} class="top-bar-logo" alt="" />
       </header>
       <div class="select-event-body">
         <h2 id="subEventsListLabel">Your available events</h2>
-        <div id="subEventsList"></div>
+        <div id=${REGION.subEventList}></div>
       </div>
     </div>
   `;
@@ -195,30 +196,27 @@ function selectEventPage(): TemplateResult {
 
 function mainLayout(): TemplateResult {
   return html`
-    <div id="mainContentWrapper" style="display:none">
-      <div id="modalHeader"></div>
+    <div id=${REGION.mainLayout} style="display:none">
+      <div id=${REGION.dialogs}></div>
       <header id="navbar-wrapper">
-        <div id="customNavbarTabletHeader" class="top-bar">
-          <img id="tabletLogo" class="top-bar-logo" alt="" />
+        <div id=${REGION.tabletHeader} class="top-bar">
+          <img id=${REGION.tabletLogo} class="top-bar-logo" alt="" />
         </div>
-        <div id="customNavbarHeader" class="top-bar">
-          <img id="logo" class="top-bar-logo" alt="" />
-          <button id="navbarToggleBtn" type="button" aria-label="Menu" aria-controls="navbar">
+        <div id=${REGION.header} class="top-bar">
+          <img id=${REGION.logo} class="top-bar-logo" alt="" />
+          <button id=${REGION.menuButton} type="button" aria-label="Menu" aria-controls=${REGION.topMenu}>
             <span class="menu-bar"></span><span class="menu-bar"></span><span class="menu-bar"></span>
           </button>
         </div>
-        <nav id="navbar"></nav>
+        <nav id=${REGION.topMenu}></nav>
       </header>
-      <div id="wrapper">
-        <nav id="sidebar-wrapper"></nav>
-        <main id="page-content-wrapper">
-          <div id="cameraWrapper"></div>
-          <div id="promoTimelineWrapper"></div>
-          <div id="timelineWrapper"></div>
-          <div id="loadMoreButton"></div>
+      <div id=${REGION.wrapper}>
+        <nav id=${REGION.sideBar}></nav>
+        <main id=${REGION.content}>
+          ${CONTENT_REGIONS.map((name) => html`<div id=${REGION[name]}></div>`)}
         </main>
       </div>
-      <footer id="footerMenu"></footer>
+      <footer id=${REGION.footer}></footer>
     </div>
   `;
 }
@@ -227,7 +225,7 @@ function termsDialog(): TemplateResult {
   // A closed dialog is hidden by the platform; an inline display would keep showModal() from showing it.
   // closedby="none": neither escape nor a tap outside closes it.
   return html`
-    <dialog id="consentTermsModal" aria-labelledby="termsModalTitle" closedby="none">
+    <dialog id=${REGION.termsDialog} aria-labelledby="termsModalTitle" closedby="none">
       <header class="dialog-header">
         <p id="termsConfirmOnBottomPage"></p>
         <h2 id="termsModalTitle"></h2>

@@ -1,16 +1,17 @@
-import { byId, replaceContent, replaceWithEmptyBlocks } from "../core/dom";
-import type { RouteTable } from "../navigation/menuService";
+import { replaceContent, replaceWithEmptyBlocks } from "../core/dom";
+import { HOME_REGIONS, region, regionIds } from "../core/pageRegions";
+import type { RouteTable } from "../navigation/ports";
 import { logOutService } from "../session/logOutService";
 import { multiEvent } from "../session/multiEvent";
 import { promoTimeLineService } from "../timeline/promoTimeLineService";
 import { timeLineService } from "../timeline/timeLineService";
 
-const HOME_REGIONS = ["promoTimelineWrapper", "timelineWrapper", "loadMoreButton"] as const;
-
 /** The timeline home: three empty regions, filled with the promoted items, the feed and load-more. */
 function showTimelineHome(): void {
-  replaceWithEmptyBlocks(byId("page-content-wrapper"), HOME_REGIONS);
-  const [promo, feed, loadMore] = HOME_REGIONS.map((id) => byId(id));
+  replaceWithEmptyBlocks(region("content"), regionIds(HOME_REGIONS));
+  const promo = region("promotedItems");
+  const feed = region("feed");
+  const loadMore = region("loadMore");
   if (promo) replaceContent(promo, promoTimeLineService.getPromoTimelineContent());
   if (feed) replaceContent(feed, timeLineService.getTimelineContent());
   if (loadMore) replaceContent(loadMore, timeLineService.getTapToLoadMoreBtn());

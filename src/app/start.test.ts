@@ -2,9 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { applyBuildSettings, config, runtime } from "../core/config";
 import { installPlatform } from "../platform";
 import { createTestPlatform, jsonAnswer, settle } from "../platform/testing";
-import { features } from "./features";
 import { renderFixedPage } from "./page";
-import { CLUB_EVENT_ID, onOnline, runLoadOrder } from "./start";
+import { CLUB_EVENT_ID, onOnline, runLoadOrder, wireStart } from "./start";
 
 let fake: ReturnType<typeof createTestPlatform>;
 const loadApp = vi.fn();
@@ -23,7 +22,13 @@ beforeEach(() => {
   fake = createTestPlatform("iOS");
   installPlatform(fake.platform);
   applyBuildSettings({ ...config, ENVIRONMENT: "https://server.test", PHP_PATH: "ev", EVENT_ID: 872 });
-  Object.assign(features, { loadApp, bindRealtimeChannel, enterParentEvent, getActiveGame });
+  wireStart({
+    installMessageListener: () => {},
+    realtime: { connect: bindRealtimeChannel, close: () => {} },
+    enterParentEvent,
+    loadApp,
+    getActiveGame,
+  });
   fake.respond((request) => jsonAnswer(modules(request) === "event" ? { regOpen: 0 } : {}));
   document.body.replaceChildren();
 });
@@ -35,7 +40,6 @@ function renderPage(): void {
 
 afterEach(() => {
   vi.clearAllMocks();
-  for (const key of Object.keys(features)) delete features[key as keyof typeof features];
 });
 
 /** Loads the page as the browser would: start code first, the page's elements after it. */

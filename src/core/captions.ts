@@ -6,7 +6,7 @@ import { log } from "./log";
 import { networkService } from "./networkService";
 
 /** Fixed page elements that show a caption: the content, or the attribute named. */
-const CAPTIONED_ELEMENTS: ReadonlyArray<readonly [id: string, key: string, attribute?: string]> = [
+export const CAPTIONED_ELEMENTS: ReadonlyArray<readonly [id: string, key: string, attribute?: string]> = [
   ["logInTitle", "NATIVE_APP_LOGINFORM_LOG_IN"],
   ["emailLabel", "NATIVE_APP_LOGINFORM_EMAIL"],
   ["passwordLabel", "NATIVE_APP_LOGINFORM_PASSWORD"],

@@ -1,8 +1,8 @@
-import { byId } from "./dom";
 import { isRecord, parseJsonObject, settingsTextOf, textOf } from "./json";
 import { localStore } from "./localStore";
 import { log } from "./log";
 import { networkService } from "./networkService";
+import { type RegionName, region } from "./pageRegions";
 import type { RequestHandle } from "./transport";
 
 /** Class names through which the theme reaches the menus, footer and buttons that other modules build. */
@@ -94,8 +94,11 @@ const FIXED_RULES: ReadonlyArray<
   [`.${THEME_CLASSES.dropdown} .${THEME_CLASSES.dropdownItem}`, "border-bottom", "1px solid", undefined],
 ];
 
+/** A missing value leaves the property as it is; an empty one takes it away. */
 function setStyle(element: HTMLElement | null, property: string, value: string | undefined): void {
-  if (element && value !== undefined) element.style.setProperty(property, value);
+  if (!element || value === undefined) return;
+  if (value === "") element.style.removeProperty(property);
+  else element.style.setProperty(property, value);
 }
 
 function cssUrl(address: string): string {
@@ -127,30 +130,48 @@ function appendThemeSheet(record: Record<string, unknown>): void {
   }
 }
 
-function applyTheme(record: Record<string, unknown>): void {
-  for (const id of ["customNavbarHeader", "customNavbarTabletHeader"]) {
-    const header = byId(id);
-    const picture = textOf(record.topBgImg);
-    setStyle(header, "background-image", picture === undefined ? undefined : cssUrl(picture));
+/** Where a look's top-bar picture and colours and its logo go. */
+interface LookTargets {
+  headers: readonly RegionName[];
+  logos: readonly RegionName[];
+}
+
+/** The look an event and a parent event share: top bars, page colours and logo. */
+function applyPageLook(record: Record<string, unknown>, targets: LookTargets): void {
+  const picture = textOf(record.topBgImg);
+  for (const name of targets.headers) {
+    const header = region(name);
+    setStyle(header, "background-image", picture === undefined || picture === "" ? picture : cssUrl(picture));
     setStyle(header, "background-color", textOf(record.topBgColor));
     setStyle(header, "background-repeat", textOf(record.topBgRepeat));
   }
-  const topMenu = byId("topNavBar");
-  setStyle(topMenu, "background-color", textOf(record.mBgColor));
-  setStyle(topMenu, "color", textOf(record.mColor));
-  const background = textOf(record.BgColor);
-  setStyle(document.body, "background-color", background);
-  if (background !== undefined) localStore.write("backgroundColor", background);
+  setStyle(document.body, "background-color", textOf(record.BgColor));
   setStyle(document.body, "color", textOf(record.Color));
-  const sidebar = byId("sidebar-wrapper");
-  setStyle(sidebar, "background-color", textOf(record.mBgColor));
-  setStyle(sidebar, "color", textOf(record.mColor));
   const logo = textOf(record.Logo);
-  if (logo !== undefined) {
-    for (const id of ["logo", "tabletLogo"]) byId<HTMLImageElement>(id)?.setAttribute("src", logo);
+  if (logo === undefined) return;
+  for (const name of targets.logos) {
+    const image = region<HTMLImageElement>(name);
+    if (logo === "") image?.removeAttribute("src");
+    else image?.setAttribute("src", logo);
   }
-  setStyle(byId("navbarToggleBtn"), "color", textOf(record.mIconColor));
+}
+
+function applyTheme(record: Record<string, unknown>): void {
+  applyPageLook(record, { headers: ["header", "tabletHeader"], logos: ["logo", "tabletLogo"] });
+  const background = textOf(record.BgColor);
+  if (background !== undefined) localStore.write("backgroundColor", background);
+  for (const name of ["topMenuList", "sideBar"] as const) {
+    const menu = region(name);
+    setStyle(menu, "background-color", textOf(record.mBgColor));
+    setStyle(menu, "color", textOf(record.mColor));
+  }
+  setStyle(region("menuButton"), "color", textOf(record.mIconColor));
   appendThemeSheet(record);
+}
+
+/** A parent event's look on the event chooser: its top bar, page colours and logo. */
+export function applyParentEventTheme(record: Record<string, unknown>): void {
+  applyPageLook(record, { headers: ["eventChooserHeader"], logos: ["eventChooserLogo"] });
 }
 
 /** The event's settings and look. */

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 type History = typeof import("./historyService");
 
 let history: History;
-let navigations: Array<[string, boolean]>;
+let navigations: string[];
 
 /** A fresh, empty history per test, with a router that only records where Back went. */
 beforeEach(async () => {
@@ -11,7 +11,6 @@ beforeEach(async () => {
   vi.useFakeTimers();
   history = await import("./historyService");
   navigations = [];
-  history.setBackNavigation((source, doNotRecord) => navigations.push([source, doNotRecord]));
   document.body.innerHTML = '<div id="wrapper" style="display:none"></div>';
   vi.spyOn(window, "scrollTo").mockImplementation(() => {});
 });
@@ -21,14 +20,16 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+const navigate = (source: string) => navigations.push(source);
+
 function record(...steps: Array<[source: string, scrollY: number]>): void {
   for (const [source, scrollY] of steps) history.historyService.addStep(source, scrollY);
 }
 
 /** Goes back until the history stops moving; the sources Back opened, in order. */
 function backToStart(): string[] {
-  for (let i = 0; i < 10; i++) history.historyService.goBack();
-  return navigations.map(([source]) => source);
+  for (let i = 0; i < 10; i++) history.historyService.goBack(navigate);
+  return navigations;
 }
 
 describe("recording steps", () => {
@@ -51,15 +52,15 @@ describe("recording steps", () => {
 describe("Back", () => {
   it("does nothing on the first step, but shows the content wrapper", () => {
     record(["", 0]);
-    history.historyService.goBack();
+    history.historyService.goBack(navigate);
     expect(navigations).toEqual([]);
     expect(document.getElementById("wrapper")?.style.display).toBe("block");
   });
 
   it("opens the previous screen unrecorded and restores its scroll position a second later", () => {
     record(["", 0], ["&pg=agenda", 120], ["&pg=speakers", 480]);
-    history.historyService.goBack();
-    expect(navigations).toEqual([["&pg=agenda", true]]);
+    history.historyService.goBack(navigate);
+    expect(navigations).toEqual(["&pg=agenda"]);
     vi.advanceTimersByTime(999);
     expect(window.scrollTo).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
@@ -69,9 +70,9 @@ describe("Back", () => {
 
   it("restores the position of the step that is current when the timer fires", () => {
     record(["", 0], ["&pg=agenda", 50], ["&pg=speakers", 300], ["&pg=users", 700]);
-    history.historyService.goBack();
+    history.historyService.goBack(navigate);
     vi.advanceTimersByTime(500);
-    history.historyService.goBack();
+    history.historyService.goBack(navigate);
     vi.advanceTimersByTime(1000);
     expect(vi.mocked(window.scrollTo).mock.calls).toEqual([
       [0, 300],
@@ -81,7 +82,7 @@ describe("Back", () => {
 
   it("opens the quiz instead of a recorded quiz start page", () => {
     record(["", 0], ["&pg=special_quiz_start&id=3", 0], ["&pg=agenda", 0]);
-    history.historyService.goBack();
-    expect(navigations).toEqual([["&pg=special_quiz", true]]);
+    history.historyService.goBack(navigate);
+    expect(navigations).toEqual(["&pg=special_quiz"]);
   });
 });

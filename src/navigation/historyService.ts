@@ -1,5 +1,6 @@
-import { byId, show } from "../core/dom";
+import { show } from "../core/dom";
 import { log } from "../core/log";
+import { region } from "../core/pageRegions";
 
 /** A screen the attendee opened, and where the attendee left it. */
 export interface HistoryStep {
@@ -11,15 +12,10 @@ export interface HistoryStep {
 /** How long Back waits for the screen to be drawn before restoring its scroll position. */
 const SCROLL_RESTORE_DELAY_MS = 1000;
 
-type BackNavigation = (source: string, doNotRecord: true) => void;
+/** How Back opens a screen: through the router, without recording the step again. */
+export type BackNavigation = (source: string) => void;
 
 const steps: HistoryStep[] = [];
-let navigateBack: BackNavigation = () => log("Back has no router to navigate with");
-
-/** The router registers itself here; it also records into the history, so it cannot be imported. */
-export function setBackNavigation(navigation: BackNavigation): void {
-  navigateBack = navigation;
-}
 
 /** The app's own back history, oldest step first; the last step is the current one. */
 export const historyService = {
@@ -34,13 +30,14 @@ export const historyService = {
     steps.push({ source, scrollY: 0 });
   },
 
-  goBack(): void {
-    show(byId("wrapper"));
+  /** Opens the step before the current one with `navigate`, drops the current one and, later, restores the scroll position. */
+  goBack(navigate: BackNavigation): void {
+    show(region("wrapper"));
     const target = steps.at(-2);
     if (!target) return;
     // Going back to a quiz's start page opens the quiz, so its questions are not answered twice.
     const source = target.source.includes("&pg=special_quiz_start") ? "&pg=special_quiz" : target.source;
-    navigateBack(source, true);
+    navigate(source);
     steps.pop();
     setTimeout(() => window.scrollTo(0, steps.at(-1)?.scrollY ?? 0), SCROLL_RESTORE_DELAY_MS);
   },

@@ -7,6 +7,7 @@ import { createTestPlatform, settle, textAnswer } from "../platform/testing";
 import { readFrameMessage } from "./frameMessages";
 import { historyService } from "./historyService";
 import { menuService } from "./menuService";
+import { type RouteTable, wireNavigation } from "./ports";
 
 const SERVER = "https://server.test";
 const PAGES = `${SERVER}/ev/iframe.php?sid=abc`;
@@ -23,6 +24,17 @@ function byId(id: string): HTMLElement {
 }
 
 const content = () => byId("page-content-wrapper");
+
+/** The navigation's ports with these native screens; the page features only record their calls. */
+function wireRoutes(routes: RouteTable): void {
+  wireNavigation({
+    routes,
+    getProfileInfo: () => logLines.push("profile editor"),
+    getUserNoteForAgendaSession: (sessionId) => logLines.push(`note ${sessionId}`),
+    generateGroupTimeline: (groupId) => logLines.push(`group ${groupId}`),
+    clearUnreadMark: () => logLines.push("unread mark off"),
+  });
+}
 
 beforeEach(() => {
   fake = createTestPlatform();
@@ -41,7 +53,7 @@ beforeEach(() => {
   document.body.innerHTML = `
     <header><button id="navbarToggleBtn"></button><nav id="navbar"></nav></header>
     <div id="wrapper"><nav id="sidebar-wrapper"></nav><main id="page-content-wrapper"><p>home</p></main></div>`;
-  menuService.setRoutes({});
+  wireRoutes({});
   runtime.isIframePage = false;
   logLines = [];
   vi.spyOn(console, "log").mockImplementation((line: string) => logLines.push(line));
@@ -114,7 +126,7 @@ describe("the menu", () => {
   it("navigates on an entry's tap and closes the top menu; a group's tap only opens its drop-down", async () => {
     menuReply = () => textAnswer(JSON.stringify(entries));
     const agenda = vi.fn();
-    menuService.setRoutes({ "&pg=agenda": agenda });
+    wireRoutes({ "&pg=agenda": agenda });
     menuService.generateMenu();
     await settle();
     menuService.hideOrShowWrapper();
@@ -202,7 +214,7 @@ describe("the router", () => {
 
   it("opens native screens by whole source only; inherited names are server pages too", async () => {
     const logOut = vi.fn();
-    menuService.setRoutes({ "&pg=logout": logOut });
+    wireRoutes({ "&pg=logout": logOut });
     for (const source of ["&pg=logout", "&pg=logout&x=1", "constructor"]) menuService.menuClicked(source);
     await settle();
     expect(logOut).toHaveBeenCalledOnce();
@@ -277,7 +289,7 @@ describe("the server-page loader", () => {
     const pending = new Map<string, (response: HttpResponse) => void>();
     fake.platform.http.send = (request) => new Promise((resolve) => pending.set(request.url, resolve));
     const frame = vi.fn();
-    menuService.setRoutes({ "&pg=qrTicket": frame });
+    wireRoutes({ "&pg=qrTicket": frame });
     menuService.menuClicked("&pg=info&id=1");
     menuService.menuClicked("&pg=info&id=2");
     pending.get(`${PAGES}&pg=info&id=2`)?.(textAnswer("<p>second</p>"));

@@ -4,20 +4,16 @@ import { getLogoAndThemesService } from "../core/eventInfo";
 import { localStore } from "../core/localStore";
 import { log } from "../core/log";
 import { networkService } from "../core/networkService";
+import { REGION, region } from "../core/pageRegions";
 import { pageRequest, serverPageAddress } from "../core/transport";
 import { readFrameMessage } from "./frameMessages";
-import { historyService, setBackNavigation } from "./historyService";
+import { historyService } from "./historyService";
 import { loadIconFont } from "./iconFont";
 import { readEntries, renderMenuList } from "./menuEntries";
-import { type PageHooks, type PageRewritingDeps, rewriteServerPage } from "./pageRewriting";
+import { type PageRewritingDeps, rewriteServerPage } from "./pageRewriting";
+import { navigationPorts } from "./ports";
 import { containsAnyPastStart, containsPastStart } from "./sources";
 import { viewerService } from "./viewerService";
-
-/** Native screens by whole source; every other source is a server page. */
-export type RouteTable = Readonly<Record<string, () => void>>;
-
-/** Feature operations that server pages lead to; app/ wires each one when its feature exists. */
-export const pageHooks: PageHooks = {};
 
 /** Sources whose screens lie in the embedded frame. */
 const FRAME_KEYS = ["pg=quiz", "pg=notater", "pg=poll"];
@@ -26,7 +22,6 @@ const UNRECORDED_KEYS = [...FRAME_KEYS, "pg=special_in"];
 /** Attendance actions, recorded as the attendance page so that Back never repeats one. */
 const ATTENDANCE_ACTIONS = ["game_comming&action=in", "game_comming&action=out"];
 
-let routes: RouteTable = {};
 /** Counts navigations, so a page reply that a newer navigation overtook is dropped. */
 let navigationCount = 0;
 let listeningForMessages = false;
@@ -41,12 +36,12 @@ function beginNavigation(): number {
 }
 
 function contentArea(): HTMLElement | null {
-  return byId("page-content-wrapper");
+  return region("content");
 }
 
 function setTopMenuOpen(open: boolean): void {
-  byId("navbar")?.classList.toggle("open", open);
-  byId("navbarToggleBtn")?.setAttribute("aria-expanded", String(open));
+  region("topMenu")?.classList.toggle("open", open);
+  region("menuButton")?.setAttribute("aria-expanded", String(open));
 }
 
 /**
@@ -59,7 +54,7 @@ function watchLayout(): void {
   window.matchMedia(WIDE_LAYOUT).addEventListener("change", (layout) => {
     if (!layout.matches) return;
     setTopMenuOpen(false);
-    show(byId("wrapper"));
+    show(region("wrapper"));
   });
 }
 
@@ -71,10 +66,10 @@ function onMenuEntryTap(source: string): void {
 function buildMenus(replyText: string): void {
   const parsed = menuService.tryParseJSON(replyText);
   const entries = parsed === false ? [] : readEntries(parsed);
-  const sidebar = byId("sidebar-wrapper");
+  const sidebar = region("sideBar");
   if (sidebar) renderMenuList(sidebar, entries, onMenuEntryTap);
-  const topMenu = byId("navbar");
-  if (topMenu) renderMenuList(topMenu, entries, onMenuEntryTap, "topNavBar");
+  const topMenu = region("topMenu");
+  if (topMenu) renderMenuList(topMenu, entries, onMenuEntryTap, REGION.topMenuList);
   if (localStore.read("eventType") === "parent") show(byId("backToSelectEventPageDiv"));
   loadIconFont();
   watchLayout();
@@ -88,13 +83,15 @@ function setContentBackground(source: string): void {
   else content.style.removeProperty("background-color");
 }
 
-const rewritingDeps: PageRewritingDeps = {
-  navigate: (source) => menuService.menuClicked(source),
-  openOutside: (address) => viewerService.openLinkInAppBrowser(address),
-  loadInFrame: (source) => menuService.loadURLInMainFrame(source),
-  addStep: (source, scrollY) => historyService.addStep(source, scrollY),
-  hooks: pageHooks,
-};
+function rewritingDeps(): PageRewritingDeps {
+  return {
+    navigate: (source) => menuService.menuClicked(source),
+    openOutside: (address) => viewerService.openLinkInAppBrowser(address),
+    loadInFrame: (source) => menuService.loadURLInMainFrame(source),
+    addStep: (source, scrollY) => historyService.addStep(source, scrollY),
+    features: navigationPorts(),
+  };
+}
 
 function onWindowMessage(event: MessageEvent): void {
   const message = readFrameMessage(event, config.ENVIRONMENT);
@@ -129,10 +126,6 @@ export const menuService = {
     return false;
   },
 
-  setRoutes(table: RouteTable): void {
-    routes = table;
-  },
-
   /** Navigates to a source; `doNotRecord` is set only by the history's own Back. */
   menuClicked(source: string, doNotRecord = false): void {
     beginNavigation();
@@ -141,27 +134,33 @@ export const menuService = {
     }
     runtime.isIframePage = false;
     runtime.currentPage = "";
-    show(byId("wrapper"));
+    show(region("wrapper"));
     setContentBackground(source);
     if (containsAnyPastStart(source, FRAME_KEYS)) {
       menuService.getMenuIFrame(source);
       return;
     }
     // Own members only: a source such as "constructor" is a server page, not an inherited function.
+    const { routes } = navigationPorts();
     const screen = Object.hasOwn(routes, source) ? routes[source] : undefined;
     if (screen) screen();
     else menuService.loadURLInMainDiv(source);
   },
 
+  /** The back button: the previous screen again, where the attendee left it. */
+  goBack(): void {
+    historyService.goBack((source) => menuService.menuClicked(source, true));
+  },
+
   /** The top bar's menu button: opens or closes the top menu, which takes the content's place. */
   hideOrShowWrapper(): void {
-    const wrapper = byId("wrapper");
+    const wrapper = region("wrapper");
     if (wrapper) {
       // Above an embedded frame the content stays, so the frame keeps its state under the menu.
       if (wrapper.style.display === "none") show(wrapper);
       else if (!runtime.isIframePage) hide(wrapper);
     }
-    setTopMenuOpen(!byId("navbar")?.classList.contains("open"));
+    setTopMenuOpen(!region("topMenu")?.classList.contains("open"));
   },
 
   /** Loads a server page into the content area and rewrites its links. */
@@ -186,7 +185,7 @@ export const menuService = {
       const content = contentArea();
       if (!content) return;
       setServerMarkup(content, markup);
-      rewriteServerPage({ address, source, scrollY, content }, rewritingDeps);
+      rewriteServerPage({ address, source, scrollY, content }, rewritingDeps());
     });
   },
 
@@ -217,5 +216,3 @@ export const menuService = {
     window.addEventListener("message", onWindowMessage);
   },
 };
-
-setBackNavigation((source, doNotRecord) => menuService.menuClicked(source, doNotRecord));

@@ -14,10 +14,11 @@ function deps(): PageRewritingDeps {
     openOutside: (address) => calls.push(`outside ${address}`),
     loadInFrame: (source) => calls.push(`frame ${source}`),
     addStep: (source, scrollY) => calls.push(`step ${source} ${scrollY}`),
-    hooks: {
+    features: {
       getProfileInfo: () => calls.push("profile editor"),
       getUserNoteForAgendaSession: (sessionId) => calls.push(`note ${sessionId}`),
       generateGroupTimeline: (groupId) => calls.push(`group timeline ${groupId}`),
+      clearUnreadMark: () => calls.push("unread mark off"),
     },
   };
 }
@@ -210,14 +211,11 @@ describe("page rules with other effects", () => {
   });
 
   it("marks a conversation as on screen and stops the unread signal", () => {
-    const icon = document.body.appendChild(document.createElement("i"));
-    icon.id = "messageIcon";
-    icon.className = "shake";
-    load("&pg=messages", "");
-    expect([runtime.currentPage, icon.className]).toEqual(["", ""]);
-    icon.className = "shake";
-    load("&pg=messages_talk&id=2", "");
-    expect([runtime.currentPage, icon.className]).toEqual(["messages_talk", ""]);
+    expect([load("&pg=messages", ""), runtime.currentPage]).toEqual([["unread mark off"], ""]);
+    expect([load("&pg=messages_talk&id=2", ""), runtime.currentPage]).toEqual([
+      ["unread mark off"],
+      "messages_talk",
+    ]);
   });
 
   it("leaves exactly one hidden groupID on a group page and shows that group's timeline", () => {

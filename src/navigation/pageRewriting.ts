@@ -1,19 +1,11 @@
 import { runtime } from "../core/config";
-import { byId, hide } from "../core/dom";
+import { hide } from "../core/dom";
 import { log } from "../core/log";
+import { REGION } from "../core/pageRegions";
 import { attachListFilter } from "./listFilter";
+import type { PageFeatures } from "./ports";
 import { containsAnyPastStart, containsPastStart } from "./sources";
 import { clearTapAction, setTapAction } from "./tapActions";
-
-/** Operations of features that server pages lead to; app/ wires each once its feature exists. */
-export interface PageHooks {
-  /** Opens the native profile editor. */
-  getProfileInfo?: () => void;
-  /** Shows the attendee's note on a session page; the page's `sessionID` field holds the session. */
-  getUserNoteForAgendaSession?: (sessionId: string) => void;
-  /** Fetches and shows a group's timeline on the group page. */
-  generateGroupTimeline?: (groupId: number) => void;
-}
 
 /** What the rewritten taps and the rules call; the router provides them. */
 export interface PageRewritingDeps {
@@ -24,7 +16,7 @@ export interface PageRewritingDeps {
   /** Shows a server page in the embedded frame. */
   loadInFrame(source: string): void;
   addStep(source: string, scrollY: number): void;
-  hooks: PageHooks;
+  features: PageFeatures;
 }
 
 /** A server page just placed into the content area. */
@@ -92,15 +84,6 @@ function homeBreadcrumb(scope: RuleScope): void {
   navigateTo(scope, withDataUrl(scope.page.content, "", is("")), "");
 }
 
-function callHook<A extends unknown[]>(
-  hook: ((...args: A) => void) | undefined,
-  name: string,
-  ...args: A
-): void {
-  if (hook) hook(...args);
-  else log(`${name} is not available in this build`);
-}
-
 /** The value of a page field: an input's value, else the element's text; empty when absent. */
 function fieldValue(root: ParentNode, id: string): string {
   const field = root.querySelector(`[id="${id}"]`);
@@ -141,7 +124,7 @@ const REWRITING_RULES: readonly RewritingRule[] = [
       const root = scope.page.content;
       navigate(scope, withDataUrl(root));
       for (const element of withDataUrl(root, "", is("&pg=profile_update")))
-        setTapAction(element, () => callHook(scope.deps.hooks.getProfileInfo, "The profile editor"));
+        setTapAction(element, () => scope.deps.features.getProfileInfo());
     },
   },
   {
@@ -166,7 +149,7 @@ const REWRITING_RULES: readonly RewritingRule[] = [
     // The message list, and conversations too.
     applies: addressHolds("messages"),
     apply(scope) {
-      byId("messageIcon")?.classList.remove("shake");
+      scope.deps.features.clearUnreadMark();
       navigate(scope, withDataUrl(scope.page.content, "a", holds("messages_talk")));
     },
   },
@@ -180,7 +163,7 @@ const REWRITING_RULES: readonly RewritingRule[] = [
       homeBreadcrumb(scope);
       navigateTo(scope, withDataUrl(root, "a", holds("agenda_detail")), "&pg=agenda");
       navigate(scope, withDataUrl(root, "a", holds("&pg=poll")));
-      callHook(deps.hooks.getUserNoteForAgendaSession, "Session notes", fieldValue(root, "sessionID"));
+      deps.features.getUserNoteForAgendaSession(fieldValue(root, "sessionID"));
       navigate(scope, withDataUrl(root, "a", holds("&pg=speaker_detail")));
       navigate(scope, withDataUrl(root, "", holds("&pg=session_detail")));
       navigate(scope, withDataUrl(root, ".internal-link"));
@@ -239,16 +222,16 @@ const REWRITING_RULES: readonly RewritingRule[] = [
         log("Group page without a group number; the group is not shown");
         return;
       }
-      for (const earlier of elements(page.content, '[id="groupID"]')) earlier.remove();
+      for (const earlier of elements(page.content, `[id="${REGION.groupField}"]`)) earlier.remove();
       const main = page.content.querySelector('[id="hoved"]');
       if (main) {
         const groupField = document.createElement("input");
         groupField.type = "hidden";
-        groupField.id = "groupID";
+        groupField.id = REGION.groupField;
         groupField.value = groupText;
         main.append(groupField);
       }
-      callHook(deps.hooks.generateGroupTimeline, "The group timeline", Number(groupText));
+      deps.features.generateGroupTimeline(Number(groupText));
     },
   },
   {

@@ -1,9 +1,10 @@
 import { config } from "../core/config";
-import { byId, hide, show } from "../core/dom";
+import { hide, show } from "../core/dom";
 import { localStore } from "../core/localStore";
+import { region } from "../core/pageRegions";
 import { historyService } from "../navigation/historyService";
 import { menuService } from "../navigation/menuService";
-import { loadAppSteps } from "./hooks";
+import { sessionPorts } from "./ports";
 
 /**
  * Shows the main layout for the event and starts loading its content. Runs at login, at every
@@ -14,14 +15,15 @@ export function loadApp(eventId: number, phpPath: string): void {
   config.PHP_PATH = phpPath;
   const eventType = localStore.read("eventType");
   const userId = localStore.read("userID") ?? "";
-  hide(byId(eventType === "parent" ? "selectEventPage" : "loginDiv"));
-  show(byId("mainContentWrapper"));
+  hide(region(eventType === "parent" ? "eventChooser" : "loginScreen"));
+  show(region("mainLayout"));
   // Each step only starts its requests; the replies come in any order.
+  const steps = sessionPorts();
   menuService.generateMenu();
-  loadAppSteps.generatePromoTimeline?.();
-  loadAppSteps.getTimeLineCall?.();
-  loadAppSteps.reloadAgenda?.();
-  loadAppSteps.buildComposerAndFooter?.();
-  loadAppSteps.checkForUnreadMessages?.(userId, eventId);
+  steps.generatePromoTimeline();
+  steps.getTimeLineCall();
+  steps.reloadAgenda();
+  steps.buildComposerAndFooter();
+  steps.checkForUnreadMessages(userId, eventId);
   historyService.addStep("");
 }

@@ -4,8 +4,9 @@ import { applyBuildSettings, config, runtime } from "../core/config";
 import { installPlatform } from "../platform";
 import type { IosPushPlugin } from "../platform/push";
 import { createTestPlatform, jsonAnswer, settle, textAnswer } from "../platform/testing";
-import { loadAppSteps, logInService, realtimeHooks, removeLineBreakTags } from "./logInService";
-import type { LoginReply } from "./loginReply";
+import { logInService, removeLineBreakTags } from "./logInService";
+import type { SessionPorts } from "./ports";
+import { type PortCall, wireRecordingSessionPorts } from "./sessionTesting";
 
 const navigation = vi.hoisted(() => ({ generateMenu: vi.fn(), addStep: vi.fn() }));
 vi.mock("../navigation/menuService", () => ({ menuService: { generateMenu: navigation.generateMenu } }));
@@ -28,6 +29,8 @@ const LOGIN_REPLY = {
 };
 
 let fake: ReturnType<typeof createTestPlatform>;
+let ports: SessionPorts;
+let portCalls: PortCall[];
 
 /** Module and method of a request, from its form body or its query. */
 function callName(request: { url: string; body?: unknown }): string {
@@ -63,14 +66,12 @@ beforeEach(() => {
   document.body.replaceChildren();
   renderFixedPage(document.body.appendChild(document.createElement("div")));
   element("loginDiv").style.display = "block";
+  ({ ports, calls: portCalls } = wireRecordingSessionPorts());
 });
 
 afterEach(() => {
   vi.useRealTimers();
   vi.clearAllMocks();
-  for (const hooks of [loadAppSteps, realtimeHooks]) {
-    for (const key of Object.keys(hooks)) delete hooks[key as keyof typeof hooks];
-  }
 });
 
 describe("removeLineBreakTags", () => {
@@ -88,8 +89,6 @@ describe("removeLineBreakTags", () => {
 
 describe("login", () => {
   it("stores the session keys in order, never the password, then loads the app", async () => {
-    const checkForUnreadMessages = vi.fn();
-    Object.assign(loadAppSteps, { checkForUnreadMessages });
     answerWith({ "login.doLogin": LOGIN_REPLY });
     typeLogin("kari@nordlys.example", PASSWORD);
     logInService.logIn();
@@ -117,7 +116,14 @@ describe("login", () => {
     expect(element("loginDiv").style.display).toBe("none");
     expect(element("mainContentWrapper").style.display).toBe("block");
     expect(navigation.generateMenu).toHaveBeenCalledOnce();
-    expect(checkForUnreadMessages).toHaveBeenCalledWith("17", 872);
+    expect(portCalls).toEqual([
+      ["realtime.connect", "app-key", "private-user-17"],
+      ["generatePromoTimeline"],
+      ["getTimeLineCall"],
+      ["reloadAgenda"],
+      ["buildComposerAndFooter"],
+      ["checkForUnreadMessages", "17", 872],
+    ]);
     expect(navigation.addStep).toHaveBeenCalledWith("");
   });
 
@@ -196,12 +202,12 @@ describe("real-time and push by platform", () => {
     const lines = vi.spyOn(console, "log").mockImplementation(() => {});
     runtime.devicePlatform = platformName;
     const push = recordingPush();
-    const bindPusherHandlers = vi.fn((_reply: LoginReply) => {});
+    const connect = vi.fn((_appKey: string, _channel: string) => {});
     // What was stored when the channel was bound.
     const storedAtBinding = vi.fn();
-    realtimeHooks.bindPusherHandlers = (reply) => {
+    ports.realtime.connect = (appKey, channel) => {
       storedAtBinding(fake.items.get("phpPath"));
-      bindPusherHandlers(reply);
+      connect(appKey, channel);
     };
     answerWith({ "login.doLogin": LOGIN_REPLY });
     typeLogin("kari@nordlys.example", PASSWORD);
@@ -209,9 +215,7 @@ describe("real-time and push by platform", () => {
     await settle();
     fake.bridgeReady();
 
-    expect(bindPusherHandlers).toHaveBeenCalledWith(
-      expect.objectContaining({ pusherAppKey: "app-key", pusherChannel: "private-user-17" }),
-    );
+    expect(connect).toHaveBeenCalledWith("app-key", "private-user-17");
     expect(storedAtBinding).toHaveBeenCalledWith("nordlys");
     expect(push.calls).toEqual(iosCalls);
     expect(push.subscribe.mock.calls.map(([args]) => args)).toEqual(androidArgs);
@@ -222,7 +226,7 @@ describe("real-time and push by platform", () => {
 
   it("a binding that throws stops neither the login nor the loading", async () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
-    realtimeHooks.bindPusherHandlers = () => {
+    ports.realtime.connect = () => {
       throw new Error("client unreachable");
     };
     answerWith({ "login.doLogin": LOGIN_REPLY });

@@ -4,16 +4,15 @@ import { isRecord } from "../core/json";
 import { localStore } from "../core/localStore";
 import { log } from "../core/log";
 import { networkService } from "../core/networkService";
+import { region } from "../core/pageRegions";
 import { platform } from "../platform";
 import { loadApp } from "./appLoader";
-import { realtimeHooks } from "./hooks";
 import type { LoginReply } from "./loginReply";
 import { readLoginReply } from "./loginReply";
 import { showMessageFor } from "./messages";
 import { multiEvent } from "./multiEvent";
+import { sessionPorts } from "./ports";
 import { PushNotifications } from "./pushNotifications";
-
-export { loadAppSteps, realtimeHooks } from "./hooks";
 
 const LOGIN_FAILED_MS = 4000;
 const TERMS_NOT_STORED_MS = 6000;
@@ -35,7 +34,7 @@ function showLoginFailure(): void {
 let termsAwaited = false;
 
 function termsDialog(): HTMLDialogElement | null {
-  return byId<HTMLDialogElement>("consentTermsModal");
+  return region<HTMLDialogElement>("termsDialog");
 }
 
 function openTermsDialog(termsText: string, reply: LoginReply, email: string): void {
@@ -44,7 +43,7 @@ function openTermsDialog(termsText: string, reply: LoginReply, email: string): v
   const checkBox = byId<HTMLInputElement>("consentTermsCheckBox");
   const acceptButton = byId<HTMLButtonElement>("acceptTerms");
   if (!dialog || !textBox || !checkBox || !acceptButton) return;
-  hide(byId("loginDiv"));
+  hide(region("loginScreen"));
   // Each opening asks for the tick anew.
   checkBox.checked = false;
   acceptButton.disabled = true;
@@ -103,7 +102,7 @@ function storeSession(reply: LoginReply, email: string): void {
 function startRealtimeAndPush(reply: LoginReply): void {
   // The real-time client may be unreachable; that must stop neither the login nor the loading.
   try {
-    realtimeHooks.bindPusherHandlers?.(reply);
+    sessionPorts().realtime.connect(reply.pusherAppKey, reply.pusherChannel);
   } catch (error) {
     log(`Real-time binding failed: ${String(error)}`);
   }
@@ -172,7 +171,7 @@ export const logInService = {
           return;
         }
         log("The terms acceptance was not stored");
-        show(byId("loginDiv"));
+        show(region("loginScreen"));
         showMessageFor("termsNotStoredMessage", TERMS_NOT_STORED_MS);
       },
       (failed) => log(`Terms acceptance request failed with status ${failed.status}`),

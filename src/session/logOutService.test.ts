@@ -1,12 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { renderFixedPage } from "../app/page";
 import { applyBuildSettings, config } from "../core/config";
 import { installPlatform } from "../platform";
 import { createTestPlatform, jsonAnswer } from "../platform/testing";
-import { realtimeHooks } from "./hooks";
 import { logOutService } from "./logOutService";
+import { type PortCall, wireRecordingSessionPorts } from "./sessionTesting";
 
 let fake: ReturnType<typeof createTestPlatform>;
+let portCalls: PortCall[];
 
 function element<T extends HTMLElement = HTMLElement>(id: string): T {
   const found = document.getElementById(id);
@@ -54,16 +55,11 @@ beforeEach(() => {
   document.body.style.backgroundColor = "#123456";
   element<HTMLInputElement>("userEmail").value = "kari@nordlys.example";
   element<HTMLInputElement>("userPassword").value = "secret-pass";
-});
-
-afterEach(() => {
-  delete realtimeHooks.closeRealtime;
+  portCalls = wireRecordingSessionPorts().calls;
 });
 
 describe("logout", () => {
   it("keeps only the device platform and the parent event, empties the screens and the password", () => {
-    const closeRealtime = vi.fn();
-    realtimeHooks.closeRealtime = closeRealtime;
     logOutService.logOut();
 
     expect([...fake.items.entries()]).toEqual([["devicePlatform", "iOS"]]);
@@ -72,18 +68,7 @@ describe("logout", () => {
     expect(element("mainContentWrapper").style.display).toBe("none");
     expect(element<HTMLInputElement>("userPassword").value).toBe("");
     expect(element<HTMLInputElement>("userEmail").value).toBe("kari@nordlys.example");
-    expect(closeRealtime).toHaveBeenCalledOnce();
-    expect(element("sidebar-wrapper").children).toHaveLength(0);
-    expect(element("footerMenu").children).toHaveLength(0);
-    expect(
-      [...element("page-content-wrapper").children].map((block) => [block.id, block.childNodes.length]),
-    ).toEqual([
-      ["cameraWrapper", 0],
-      ["promoTimelineWrapper", 0],
-      ["timelineWrapper", 0],
-      ["loadMoreButton", 0],
-    ]);
-    expect(element("logo").hasAttribute("src")).toBe(false);
+    expect(portCalls).toEqual([["realtime.close"], ["resetMainLayout"]]);
     expect(document.body.style.backgroundColor).toBe("");
   });
 

@@ -1,20 +1,17 @@
 import { captionsService } from "../core/captions";
-import { byId, hide, replaceWithEmptyBlocks, show } from "../core/dom";
+import { byId, hide, show } from "../core/dom";
 import { getLogoAndThemesService } from "../core/eventInfo";
 import { localStore } from "../core/localStore";
+import { region } from "../core/pageRegions";
 import { restoreStoredParentEvent } from "../core/parentEvent";
-import { realtimeHooks } from "./hooks";
-
-function empty(id: string): void {
-  byId(id)?.replaceChildren();
-}
+import { sessionPorts } from "./ports";
 
 /** Back to the login screen with an emptied local store. */
 export const logOutService = {
   logOut(): void {
-    show(byId("loginDiv"));
-    hide(byId("mainContentWrapper"));
-    hide(byId("selectEventPage"));
+    show(region("loginScreen"));
+    hide(region("mainLayout"));
+    hide(region("eventChooser"));
     restoreStoredParentEvent();
     const devicePlatform = localStore.read("devicePlatform");
     localStore.clear();
@@ -22,22 +19,12 @@ export const logOutService = {
     // The next person at the phone must neither log in by one tap nor get the attendee's signals.
     const password = byId<HTMLInputElement>("userPassword");
     if (password) password.value = "";
-    realtimeHooks.closeRealtime?.();
-    empty("sidebar-wrapper");
-    empty("navbar");
-    byId<HTMLImageElement>("logo")?.removeAttribute("src");
-    empty("subEventsList");
+    sessionPorts().realtime.close();
+    sessionPorts().resetMainLayout();
+    region("subEventList")?.replaceChildren();
     // The login screen is unthemed: the event's page colours go with the session.
     document.body.style.removeProperty("background-color");
     document.body.style.removeProperty("color");
-    replaceWithEmptyBlocks(byId("page-content-wrapper"), [
-      "cameraWrapper",
-      "promoTimelineWrapper",
-      "timelineWrapper",
-      "loadMoreButton",
-    ]);
-    empty("modalHeader");
-    empty("footerMenu");
     captionsService.getCaptions();
     // Stored for the login screen; no theme is applied to it.
     getLogoAndThemesService.getEventInfo();

@@ -4,6 +4,7 @@ import { applyBuildSettings, config } from "../core/config";
 import { installPlatform } from "../platform";
 import { createTestPlatform, jsonAnswer, settle } from "../platform/testing";
 import { multiEvent } from "./multiEvent";
+import { type PortCall, wireRecordingSessionPorts } from "./sessionTesting";
 
 const navigation = vi.hoisted(() => ({ generateMenu: vi.fn(), addStep: vi.fn() }));
 vi.mock("../navigation/menuService", () => ({ menuService: { generateMenu: navigation.generateMenu } }));
@@ -11,6 +12,7 @@ vi.mock("../navigation/historyService", () => ({ historyService: { addStep: navi
 
 let fake: ReturnType<typeof createTestPlatform>;
 const alert = vi.fn();
+let portCalls: PortCall[];
 
 function rows(): Array<[string | null, string]> {
   return [...(document.getElementById("subEventsList")?.children ?? [])].map((row) => [
@@ -34,6 +36,7 @@ beforeEach(() => {
   fake.items.set("eventType", "parent");
   document.body.replaceChildren();
   renderFixedPage(document.body.appendChild(document.createElement("div")));
+  portCalls = wireRecordingSessionPorts().calls;
 });
 
 const OSLO = {
@@ -88,6 +91,17 @@ describe("sub-event list", () => {
     await settle();
     expect(alert).toHaveBeenCalledWith("There was a problem");
     expect(config.EVENT_ID).toBe(880);
+    expect(document.getElementById("selectEventPage")?.style.display).toBe("block");
+  });
+
+  it("back to the chooser: the main layout is reset, the event left, and the list asked for again", async () => {
+    fake.respond(() => jsonAnswer([OSLO, BERGEN]));
+    document.getElementById("mainContentWrapper")?.style.setProperty("display", "block");
+    multiEvent.goBackToEventSelectPage();
+    expect(portCalls).toEqual([["resetMainLayout"], ["eventLeft"]]);
+    expect(document.getElementById("mainContentWrapper")?.style.display).toBe("none");
+    await settle();
+    expect(rows()).toHaveLength(2);
     expect(document.getElementById("selectEventPage")?.style.display).toBe("block");
   });
 });

@@ -1,11 +1,13 @@
 import { html } from "lit-html";
-import { byId, hide, replaceContent, replaceWithEmptyBlocks, show } from "../core/dom";
+import { hide, replaceContent, show } from "../core/dom";
+import { applyParentEventTheme } from "../core/eventInfo";
 import { isRecord, parseJsonObject, textOf } from "../core/json";
 import { log } from "../core/log";
 import { networkService } from "../core/networkService";
+import { region } from "../core/pageRegions";
 import { platform } from "../platform";
 import { loadApp } from "./appLoader";
-import { agendaHooks } from "./hooks";
+import { sessionPorts } from "./ports";
 
 /** One sub-event the attendee may enter. */
 export interface SubEvent {
@@ -24,23 +26,6 @@ function readSubEvent(value: unknown): SubEvent | undefined {
   const eventUsername = textOf(value.eventUsername) ?? "";
   if (!/^\d+$/.test(idText) || !Number.isSafeInteger(eventId) || eventUsername === "") return undefined;
   return { eventId, eventUsername, icon: textOf(value.icon) ?? "", name: textOf(value.name) ?? "" };
-}
-
-function setStyle(element: HTMLElement | null, property: string, value: unknown): void {
-  const text = textOf(value) ?? "";
-  if (element && text !== "") element.style.setProperty(property, text);
-}
-
-function applyParentTheme(theme: Record<string, unknown>): void {
-  const header = byId("selectEventPageNavbarHeader");
-  const picture = textOf(theme.topBgImg) ?? "";
-  if (picture !== "") setStyle(header, "background-image", `url(${JSON.stringify(picture)})`);
-  setStyle(header, "background-color", theme.topBgColor);
-  setStyle(header, "background-repeat", theme.topBgRepeat);
-  setStyle(document.body, "background-color", theme.BgColor);
-  setStyle(document.body, "color", theme.Color);
-  const logo = textOf(theme.Logo) ?? "";
-  if (logo !== "") byId<HTMLImageElement>("selectEventPageLogo")?.setAttribute("src", logo);
 }
 
 function subEventRow(subEvent: SubEvent) {
@@ -66,7 +51,7 @@ export const multiEvent = {
           log("Parent event theme is not a JSON object; the select page keeps its plain look");
           return;
         }
-        applyParentTheme(theme);
+        applyParentEventTheme(theme);
       },
       (failed) => log(`Parent event theme request failed with status ${failed.status}`),
     );
@@ -88,8 +73,8 @@ export const multiEvent = {
         const subEvents = reply.map(readSubEvent).filter((entry) => entry !== undefined);
         if (subEvents.length < reply.length)
           log(`${reply.length - subEvents.length} sub-event entries skipped`);
-        show(byId("selectEventPage"));
-        hide(byId("loginDiv"));
+        show(region("eventChooser"));
+        hide(region("loginScreen"));
         multiEvent.displayChildEvents(subEvents);
       },
       (failed) => log(`Sub-event list request failed with status ${failed.status}`),
@@ -97,14 +82,14 @@ export const multiEvent = {
   },
 
   displayChildEvents(subEvents: readonly SubEvent[]): void {
-    const list = byId("subEventsList");
+    const list = region("subEventList");
     list?.replaceChildren();
     const [only] = subEvents;
     if (subEvents.length === 1 && only) {
-      hide(byId("selectEventPage"));
+      hide(region("eventChooser"));
       multiEvent.getSubEventSession(only.eventId, only.eventUsername);
     } else {
-      show(byId("selectEventPage"));
+      show(region("eventChooser"));
     }
     // Rows are built whatever the count, the single sub-event's too.
     if (list) replaceContent(list, html`${subEvents.map(subEventRow)}`);
@@ -122,14 +107,10 @@ export const multiEvent = {
   },
 
   goBackToEventSelectPage(): void {
-    show(byId("selectEventPage"));
-    hide(byId("mainContentWrapper"));
-    replaceWithEmptyBlocks(byId("page-content-wrapper"), [
-      "promoTimelineWrapper",
-      "timelineWrapper",
-      "loadMoreButton",
-    ]);
-    agendaHooks.resetDateIndex?.();
+    show(region("eventChooser"));
+    hide(region("mainLayout"));
+    sessionPorts().resetMainLayout();
+    sessionPorts().eventLeft();
     multiEvent.getSubEvent();
   },
 };

@@ -3,6 +3,7 @@ import { byId, hide, show } from "../core/dom";
 import { isRecord } from "../core/json";
 import { log } from "../core/log";
 import { networkService } from "../core/networkService";
+import { region } from "../core/pageRegions";
 import { showMessageFor } from "./messages";
 
 const REGISTRATION_MESSAGE_MS = 6000;
@@ -66,8 +67,8 @@ function setBackground(name: RegistrationField, colour: string): void {
 /** The registration form beside the login screen. */
 export const userRegistration = {
   loadUserRegistrationForm(): void {
-    hide(byId("loginDivs"));
-    show(byId("userRegistrationForm"));
+    hide(region("loginBlocks"));
+    show(region("registrationForm"));
   },
 
   /** Empties the fields (the calling code keeps its choice); colours of a failed check stay. */
@@ -76,8 +77,8 @@ export const userRegistration = {
       const input = field(name);
       if (input) input.value = "";
     }
-    show(byId("loginDivs"));
-    hide(byId("userRegistrationForm"));
+    show(region("loginBlocks"));
+    hide(region("registrationForm"));
   },
 
   registerUser(): void {

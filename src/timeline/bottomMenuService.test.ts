@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { runtime } from "../core/config";
 import { settle, textAnswer } from "../platform/testing";
 import { bottomMenuService } from "./bottomMenuService";
-import { uploadHooks } from "./hooks";
 import {
   answerWith,
   callOf,
@@ -12,14 +11,18 @@ import {
   fieldsOfSent,
   holdAnswers,
   setUpTimeline,
+  wiredPorts,
 } from "./timelineTesting";
 import "./timeLineService";
 
 const navigation = vi.hoisted(() => ({ menuClicked: vi.fn(), loadURLInMainDiv: vi.fn(), goBack: vi.fn() }));
 vi.mock("../navigation/menuService", () => ({
-  menuService: { menuClicked: navigation.menuClicked, loadURLInMainDiv: navigation.loadURLInMainDiv },
+  menuService: {
+    menuClicked: navigation.menuClicked,
+    loadURLInMainDiv: navigation.loadURLInMainDiv,
+    goBack: navigation.goBack,
+  },
 }));
-vi.mock("../navigation/historyService", () => ({ historyService: { goBack: navigation.goBack } }));
 vi.mock("../navigation/viewerService", () => ({ viewerService: { openLinkInAppBrowser: vi.fn() } }));
 
 let fake: Fake;
@@ -27,7 +30,6 @@ let fake: Fake;
 beforeEach(() => {
   vi.clearAllMocks();
   vi.spyOn(console, "log").mockImplementation(() => {});
-  for (const name of Object.keys(uploadHooks)) delete uploadHooks[name as keyof typeof uploadHooks];
   runtime.devicePlatform = "browser";
   fake = setUpTimeline();
 });
@@ -145,7 +147,7 @@ describe("composer dialogs", () => {
       element("preview").childElementCount,
     ]).toEqual([false, "", 0]);
     let openDialog = () => {};
-    uploadHooks.preparePhotoUpload = (open) => {
+    wiredPorts().uploads.preparePhotoUpload = (open) => {
       openDialog = open;
     };
     element("cameraButton").click();
@@ -156,7 +158,7 @@ describe("composer dialogs", () => {
 
   it("the video button prepares the form and opens or closes the video dialog", () => {
     const initVideoForm = vi.fn();
-    uploadHooks.initVideoForm = initVideoForm;
+    wiredPorts().uploads.initVideoForm = initVideoForm;
     bottomMenuService.buildComposerAndFooter();
     element("videoButton").click();
     expect(element<HTMLDialogElement>("vtimeadd").open).toBe(true);
@@ -222,7 +224,7 @@ describe("sending a post", () => {
   );
 
   it("a photo post carries the uploaded picture when the preview shows one; a video post its video id", () => {
-    uploadHooks.getPictureURL = () => "https://bucket.test/p.jpg";
+    wiredPorts().uploads.getPictureURL = () => "https://bucket.test/p.jpg";
     bottomMenuService.buildComposerAndFooter();
     holdAnswers(fake);
     element<HTMLTextAreaElement>("postMessagePhoto").value = "Look";

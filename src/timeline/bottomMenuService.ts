@@ -1,12 +1,11 @@
-import { html, nothing, type TemplateResult } from "lit-html";
-import { appendContent, byId, replaceContent } from "../core/dom";
+import { html, type TemplateResult } from "lit-html";
+import { byId, replaceContent } from "../core/dom";
 import { THEME_CLASSES } from "../core/eventInfo";
-import { historyService } from "../navigation/historyService";
+import { region } from "../core/pageRegions";
 import { menuService } from "../navigation/menuService";
 import { eventInfo, isOn, otherSettings, shownText } from "./entryFields";
-import { uploadHooks } from "./hooks";
-import { postHandlerService } from "./postHandlerService";
-import { captionMarkup, captionText, ICONS } from "./view";
+import { timelineParts } from "./parts";
+import { ICONS } from "./view";
 
 interface FooterButton {
   id: string;
@@ -21,34 +20,11 @@ function buttonWidths(count: number): number[] {
   return Array.from({ length: count }, () => 100 / count);
 }
 
-function dialog(id: string): HTMLDialogElement | null {
-  return byId<HTMLDialogElement>(id);
-}
+/** The footer's message icon, and the class that makes it jiggle while messages are unread. */
+const MESSAGE_ICON = "messageIcon";
+const UNREAD_MARK = "shake";
 
-function closePhotoDialog(): void {
-  postHandlerService.resetPhotoModal();
-  dialog("timeadd")?.close();
-}
-
-function closeVideoDialog(): void {
-  postHandlerService.resetVideoModal();
-  dialog("vtimeadd")?.close();
-}
-
-function dialogTitle(titleId: string, close: () => void): TemplateResult {
-  return html`<header class="dialog-header composer-title">
-    <h2 id=${titleId}>${captionMarkup("COMMENTBOX2_UPDATE_TIMELINE")}</h2>
-    <button type="button" class="dialog-close" aria-label="Close" @click=${close}>×</button>
-  </header>`;
-}
-
-/** Adds a dialog to `modalHeader`, in place of one with the same id from an earlier app loading. */
-function addDialog(id: string, template: TemplateResult): void {
-  const area = byId("modalHeader");
-  if (!area) return;
-  byId(id)?.remove();
-  appendContent(area, template);
-}
+const { composer } = timelineParts;
 
 /** The footer bar and the post composer's two dialogs. */
 export const bottomMenuService = {
@@ -60,7 +36,7 @@ export const bottomMenuService = {
         ? `&pg=info&id=${shownText(info.infoPageLinkID)}`
         : "&pg=agenda";
     const buttons: FooterButton[] = [
-      { id: "backButton", icon: ICONS.back, label: "Back", action: () => historyService.goBack() },
+      { id: "backButton", icon: ICONS.back, label: "Back", action: () => menuService.goBack() },
     ];
     if (!isOn(settings.disableMainTimelinePosts)) {
       buttons.push({
@@ -87,7 +63,7 @@ export const bottomMenuService = {
       });
     }
     buttons.push({
-      id: "messageIcon",
+      id: MESSAGE_ICON,
       icon: ICONS.messages,
       label: "Messages",
       action: () => menuService.menuClicked("&pg=messages"),
@@ -113,104 +89,17 @@ export const bottomMenuService = {
   buildComposerAndFooter(): void {
     bottomMenuService.createPostPhotoModal();
     bottomMenuService.createPostVideoModal();
-    const footer = byId("footerMenu");
+    const footer = region("footer");
     if (footer) replaceContent(footer, bottomMenuService.getFooter());
   },
 
-  createPostPhotoModal(): void {
-    addDialog(
-      "timeadd",
-      html`<dialog id="timeadd" class="composer-dialog" aria-labelledby="timeaddTitle">
-        ${dialogTitle("timeaddTitle", closePhotoDialog)}
-        <div class="composer-body">
-          <div id="container">
-            <div id="pickfiles">${uploadHooks.photoPicker?.() ?? nothing}</div>
-            <div id="uploadfiles"></div>
-          </div>
-          <div id="filelist" class="upload-file-list"></div>
-          <div id="console"></div>
-          <textarea id="postMessagePhoto" rows="4" placeholder=${captionText("COMMENTBOX2_WRITE_TEXT")}></textarea>
-          <button
-            type="button"
-            id="submitPhotoButton"
-            class="button button-primary"
-            @click=${() => {
-              postHandlerService.onPostClicked(false);
-              dialog("timeadd")?.close();
-            }}
-          >
-            POST
-          </button>
-          <div id="preview"></div>
-          <button type="button" class="button" @click=${closePhotoDialog}>${captionMarkup("COMMENTBOX2_CLOSE")}</button>
-        </div>
-      </dialog>`,
-    );
-  },
+  createPostPhotoModal: composer.createPostPhotoModal,
+  createPostVideoModal: composer.createPostVideoModal,
+  showPostPhotoModal: composer.showPostPhotoModal,
+  showPostVideoModal: composer.showPostVideoModal,
 
-  createPostVideoModal(): void {
-    addDialog(
-      "vtimeadd",
-      html`<dialog id="vtimeadd" class="composer-dialog" aria-labelledby="vtimeaddTitle">
-        ${dialogTitle("vtimeaddTitle", closeVideoDialog)}
-        <div class="composer-body">
-          ${uploadHooks.videoPicker?.() ?? nothing}
-          <div id="upload-progress" class="upload-progress" style="display:none"></div>
-          <button
-            type="button"
-            id="upload-button"
-            class="button"
-            style="display:none"
-            @click=${() => uploadHooks.submitVideo?.()}
-          >
-            ${captionMarkup("COMMENTBOX2_UPLOAD_VIDEO")}
-          </button>
-          <input type="hidden" id="synqVideoId" value="" />
-          <textarea
-            id="postMessageVideo"
-            rows="4"
-            style="display:none"
-            placeholder=${captionText("COMMENTBOX2_WRITE_TEXT")}
-          ></textarea>
-          <button
-            type="button"
-            id="submitVideoButton"
-            class="button button-primary"
-            style="display:none"
-            @click=${() => {
-              postHandlerService.onPostClicked(true);
-              dialog("vtimeadd")?.close();
-            }}
-          >
-            Post
-          </button>
-          <button type="button" class="button" @click=${closeVideoDialog}>${captionMarkup("COMMENTBOX2_CLOSE")}</button>
-        </div>
-      </dialog>`,
-    );
-  },
-
-  /** A tap while the photo dialog is open resets and closes it; otherwise it opens, once the uploader is ready. */
-  showPostPhotoModal(): void {
-    const photoDialog = dialog("timeadd");
-    if (!photoDialog) return;
-    if (photoDialog.open) {
-      closePhotoDialog();
-      return;
-    }
-    // Not modal: the footer stays usable above an open dialog.
-    const open = () => {
-      if (!photoDialog.open) photoDialog.show();
-    };
-    if (uploadHooks.preparePhotoUpload) uploadHooks.preparePhotoUpload(open);
-    else open();
-  },
-
-  showPostVideoModal(): void {
-    uploadHooks.initVideoForm?.();
-    const videoDialog = dialog("vtimeadd");
-    if (!videoDialog) return;
-    if (videoDialog.open) videoDialog.close();
-    else videoDialog.show();
+  /** Takes the unread-messages mark off the message icon. */
+  clearUnreadMark(): void {
+    byId(MESSAGE_ICON)?.classList.remove(UNREAD_MARK);
   },
 };

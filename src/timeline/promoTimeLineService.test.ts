@@ -2,7 +2,7 @@ import { render } from "lit-html";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { jsonAnswer, settle } from "../platform/testing";
 import { splitHashtags } from "./hashtags";
-import { cardMedia, emptyLinkPair, promoTimeLineService } from "./promoTimeLineService";
+import { promoTimeLineService } from "./promoTimeLineService";
 import { timeLineService } from "./timeLineService";
 import {
   answerWith,
@@ -13,6 +13,7 @@ import {
   holdAnswers,
   setUpTimeline,
 } from "./timelineTesting";
+import { cardMedia, emptyLinkPair } from "./view";
 
 const navigation = vi.hoisted(() => ({
   menuClicked: vi.fn(),
@@ -65,7 +66,7 @@ describe("hashtags", () => {
     links[1]?.click();
     await settle();
     expect(fieldsOfSent(fake.requests[0])).toEqual({ textFilter: "expo2019" });
-    expect(timeLineService.timelineItemsLength).toBe(0);
+    expect(timeLineService.timelineItemsLength()).toBe(0);
   });
 });
 

@@ -2,7 +2,7 @@ import { render } from "lit-html";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { jsonAnswer, textAnswer } from "../platform/testing";
 import { postHandlerService } from "./postHandlerService";
-import { timeLineService, timelineHooks, uploadHooks } from "./timeLineService";
+import { timeLineService } from "./timeLineService";
 import {
   answerWith,
   type callOf,
@@ -18,6 +18,7 @@ import {
   holdAnswers,
   loadMoreShown,
   setUpTimeline,
+  wiredPorts,
 } from "./timelineTesting";
 
 const navigation = vi.hoisted(() => ({
@@ -101,7 +102,7 @@ describe("home feed pages", () => {
     await showHome(items);
     expect(cards()).toHaveLength(29);
     expect(loadMoreShown()).toBe(true);
-    expect(timeLineService.timelineItemsLength).toBe(30);
+    expect(timeLineService.timelineItemsLength()).toBe(30);
   });
 
   it("puts the page counter back when a load-more fails, so the next tap asks for the same page", async () => {
@@ -110,7 +111,7 @@ describe("home feed pages", () => {
     await drawn();
     tapLoadMore();
     await drawn();
-    expect(timeLineService.STEP).toBe(0);
+    expect(timeLineService.shownPage()).toBe(0);
     feedPages({ "30": entries(30, { Message: "two" }) });
     tapLoadMore();
     await drawn();
@@ -352,7 +353,7 @@ describe("entry cards", () => {
     expect(list.querySelector(".comment-text")?.textContent).toBe("Nice");
     expect(document.getElementById("900_image")?.tagName).toBe("IMG");
     const profile = vi.fn();
-    timelineHooks.showUserProfile = profile;
+    wiredPorts().showUserProfile = profile;
     list.querySelector<HTMLElement>(".entry-author")?.click();
     expect(profile).toHaveBeenCalledWith("8");
   });
@@ -392,7 +393,7 @@ describe("entry cards", () => {
     expect(element(`likeArea${item.TimelineID}`).textContent).toBe("4");
     expect(cards()[0]?.querySelector(".entry-time")?.textContent?.trim()).toBe("10:00 5. mars 2019");
     const profile = vi.fn();
-    timelineHooks.showUserProfile = profile;
+    wiredPorts().showUserProfile = profile;
     cards()[0]?.querySelector<HTMLElement>(".entry-author")?.click();
     expect(profile).toHaveBeenCalledWith("7");
   });
@@ -402,7 +403,7 @@ describe("entry cards", () => {
     const id = String(item.TimelineID);
     await showHome([item]);
     const prepare = vi.fn();
-    uploadHooks.prepareCommentUpload = prepare;
+    wiredPorts().uploads.prepareCommentUpload = prepare;
     timeLineService.toggleAddComment(id);
     expect(element(`addComment${id}`).style.display).toBe("block");
     expect(prepare).toHaveBeenCalledWith(id);

@@ -1,8 +1,9 @@
-import { html, render } from "lit-html";
+import { html, nothing, render } from "lit-html";
 import { applyBuildSettings, config } from "../core/config";
 import { fixApiBaseAddress } from "../core/transport";
 import { type HttpRequest, type HttpResponse, installPlatform } from "../platform";
 import { createTestPlatform, jsonAnswer, settle, textAnswer } from "../platform/testing";
+import { type TimelinePorts, wireTimeline } from "./ports";
 
 export type Fake = ReturnType<typeof createTestPlatform>;
 
@@ -30,10 +31,39 @@ export function fieldsOfSent(request: HttpRequest | undefined): Record<string, s
   return fieldsOf(request);
 }
 
+let ports: TimelinePorts;
+
+/**
+ * The timeline's ports as `setUpTimeline` wired them: no author screen and uploaders without
+ * pickers. A test replaces a member to see or drive what the timeline calls.
+ */
+export function wiredPorts(): TimelinePorts {
+  return ports;
+}
+
+function wireTestPorts(): void {
+  ports = {
+    showUserProfile() {},
+    uploads: {
+      photoPicker: () => nothing,
+      preparePhotoUpload: (open) => open(),
+      getPictureURL: () => "",
+      commentPicturePicker: () => nothing,
+      prepareCommentUpload() {},
+      videoPicker: () => nothing,
+      initVideoForm() {},
+      submitVideo() {},
+      getVideoId: () => document.querySelector<HTMLInputElement>("#synqVideoId")?.value ?? "",
+    },
+  };
+  wireTimeline(ports);
+}
+
 /** A fresh test platform and the home's containers; answers come from `answers` by "module.method". */
 export function setUpTimeline(answers: Record<string, unknown> = {}): Fake {
   const fake = createTestPlatform();
   installPlatform(fake.platform);
+  wireTestPorts();
   applyBuildSettings({
     ...config,
     ENVIRONMENT: "https://server.test",

@@ -1,9 +1,14 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { unsafeHTML } from "lit-html/directives/unsafe-html.js";
 import { captionsService } from "../core/captions";
+import { config } from "../core/config";
+import { THEME_CLASSES } from "../core/eventInfo";
 import { isRecord } from "../core/json";
 import { localStore } from "../core/localStore";
+import { menuService } from "../navigation/menuService";
+import { viewerService } from "../navigation/viewerService";
 import { entryTimeParts, type Fields, fullName, shownText } from "./entryFields";
+import { splitHashtags } from "./hashtags";
 
 /** What a card piece renders: a template, or nothing at all. */
 export type Piece = TemplateResult | typeof nothing;
@@ -96,4 +101,108 @@ export function commentCard(comment: Fields, options: CommentCardOptions): Templ
     ${picture === "" ? nothing : html`<img id=${`${commentId}_image`} class="timeline-picture" src=${picture} alt="" />`}
     ${options.footer ?? nothing}
   </div>`;
+}
+
+/** Where a card's link goes: a tap on the picture, a tap on the link button; either may be absent. */
+export interface LinkPair {
+  picture: (() => void) | undefined;
+  button: (() => void) | undefined;
+}
+
+export function emptyLinkPair(): LinkPair {
+  return { picture: undefined, button: undefined };
+}
+
+/** What a tap on a hashtag in a message does, with the tag without its "#". */
+export type HashtagTap = (hashtag: string) => void;
+
+const DIGITS = /^\d+$/;
+
+/** Sets the link pair from `Promolink` and `LinkMode`. */
+export function handleLinkMode(item: Fields, links: LinkPair): LinkPair {
+  links.picture = undefined;
+  links.button = undefined;
+  const target = shownText(item.Promolink);
+  if (target === "") return links;
+  const open = target.startsWith("http")
+    ? () => viewerService.openLinkInAppBrowser(target)
+    : () => menuService.menuClicked(target);
+  switch (item.LinkMode) {
+    case "CONTAINER":
+    case "":
+      links.picture = open;
+      links.button = open;
+      break;
+    case "PICTURE_ONLY_HIDDEN_BUTTON":
+      links.picture = open;
+      break;
+    case "BUTTON_LINK_ONLY":
+      links.button = open;
+      break;
+  }
+  return links;
+}
+
+export function getPhoto(links: LinkPair, item: Fields): TemplateResult {
+  const picture = html`<img
+    id=${`${shownText(item.TimelineID)}_image`}
+    class="timeline-picture"
+    src=${shownText(item.Picture)}
+    alt=""
+    loading="lazy"
+  />`;
+  return links.picture
+    ? html`<button type="button" class="picture-link" @click=${links.picture}>${picture}</button>`
+    : picture;
+}
+
+/** The video host's player; the address is built only from an id of digits. */
+export function getVimeoVideo(item: Fields): Piece {
+  const videoId = shownText(item.video_id);
+  if (!DIGITS.test(videoId)) return nothing;
+  const address = `${config.VIDEO_PLAYER_URL}${videoId}?autofullscreen=false&preload=false`;
+  return html`<div class="timeline-video">
+    <iframe src=${address} title="Video" allow="fullscreen; picture-in-picture" allowfullscreen></iframe>
+  </div>`;
+}
+
+/**
+ * The media of a card body: the player for a video id of at least `shortestVideoId` characters
+ * (none at all when the id is not digits), else the picture, else nothing. An id of 0 is no video.
+ */
+export function cardMedia(item: Fields, links: LinkPair, shortestVideoId: number): Piece {
+  const videoId = item.video_id;
+  const videoText = videoId === null || videoId === undefined ? "" : String(videoId);
+  const hasVideo = videoText !== "" && Number(videoText) !== 0 && videoText.length >= shortestVideoId;
+  if (hasVideo) return getVimeoVideo(item);
+  if (shownText(item.Picture) !== "") return getPhoto(links, item);
+  return nothing;
+}
+
+/** The link button, when the link pair has a button link. */
+export function getPromoButon(item: Fields, links: LinkPair): Piece {
+  if (!links.button) return nothing;
+  return html`<button type="button" class="promo-link-button ${THEME_CLASSES.promoButton}" @click=${links.button}>
+    <span class="promo-link-text" role="heading" aria-level="4">${shownText(item.Promolinktext)}</span>
+  </button>`;
+}
+
+function hashtagLink(hashtag: string, onHashtag: HashtagTap): TemplateResult {
+  return html`<button type="button" class="hashtag-link" @click=${() => onHashtag(hashtag)}>#${hashtag}</button>`;
+}
+
+/** A message as the pieces it is shown in: a text without hashtags stays one text. */
+function messageParts(message: string, onHashtag: HashtagTap): string | Array<string | TemplateResult> {
+  const parts = splitHashtags(message);
+  if (parts.length === 1 && parts[0] && "text" in parts[0]) return parts[0].text;
+  return parts.map((part) => ("hashtag" in part ? hashtagLink(part.hashtag, onHashtag) : part.text));
+}
+
+export function getMessage(item: Fields, onHashtag: HashtagTap): TemplateResult {
+  return html`<div class="timeline-message">${messageParts(shownText(item.Message), onHashtag)}</div>`;
+}
+
+/** The message as text, each hashtag in it a link to the entries that carry it. */
+export function processHashtags(message: string, onHashtag: HashtagTap): TemplateResult {
+  return html`${messageParts(message, onHashtag)}`;
 }

@@ -60,10 +60,14 @@ describe("parent event", () => {
         blocks.map((b) => [b.id, b.childNodes.length]),
       ),
     ).toEqual([
+      ["cameraWrapper", 0],
       ["promoTimelineWrapper", 0],
       ["timelineWrapper", 0],
       ["loadMoreButton", 0],
     ]);
+    // Nothing of the sub-event left shows when the next one is entered.
+    for (const region of ["#sidebar-wrapper", "#navbar", "#footerMenu", "#modalHeader"])
+      expect(await page.$eval(region, (element) => element.childNodes.length), region).toBe(0);
     await context.close();
   });
 

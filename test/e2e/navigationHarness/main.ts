@@ -1,7 +1,7 @@
 // The whole app, plus the two navigation operations that no screen reaches yet (the footer's Back
 // button and the document lists come later), so browser tests can drive them.
 import "../../../src/app/main";
-import { historyService } from "../../../src/navigation/historyService";
+import { menuService } from "../../../src/navigation/menuService";
 import { viewerService } from "../../../src/navigation/viewerService";
 
 declare global {
@@ -11,6 +11,6 @@ declare global {
 }
 
 window.navigationProbe = {
-  goBack: () => historyService.goBack(),
+  goBack: () => menuService.goBack(),
   openDocumentInApp: (address) => viewerService.openDocumentInApp(address),
 };

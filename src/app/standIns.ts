@@ -1,0 +1,62 @@
+import { nothing } from "lit-html";
+import { byId } from "../core/dom";
+import { log } from "../core/log";
+import { menuService } from "../navigation/menuService";
+import type { RealtimePort } from "../session/ports";
+import type { UploadPorts } from "../timeline/ports";
+
+/**
+ * The screens and services not built yet, each a named stand-in that says in the log what it was
+ * asked for. A feature switches on by being wired in the composition root in its stand-in's place;
+ * the stand-in is then deleted.
+ */
+function notBuilt(what: string): () => void {
+  return () => log(`${what} is not available in this build`);
+}
+
+/** The agenda: the loading step, the event chooser's date reset and the session page's note. */
+export const agendaStandIn = {
+  reloadAgenda: notBuilt("The agenda"),
+  resetDateIndex: notBuilt("The agenda"),
+  getUserNoteForAgendaSession: notBuilt("Session notes"),
+};
+
+/** The chat's unread check at loading. */
+export const chatStandIn = {
+  checkForUnreadMessages: notBuilt("The unread-messages check"),
+};
+
+/** The real-time channel. */
+export const realtimeStandIn: RealtimePort = {
+  connect: notBuilt("The real-time channel"),
+  close() {},
+};
+
+/** The native profile editor. */
+export const profileEditorStandIn = {
+  getProfileInfo: notBuilt("The profile editor"),
+};
+
+/** The club's matchday module. */
+export const clubStandIn = {
+  getActiveGame: notBuilt("The club's active game"),
+};
+
+/** The attendee screen: until it exists, an author's tap opens the server's attendee page. */
+export const userDetailsStandIn = {
+  showUserProfile: (userId: string) => menuService.menuClicked(`&pg=user_detail&id=${userId}`),
+};
+
+/** The picture and video uploaders: the forms show no pickers, and a post goes without media. */
+export const uploadStandIn: UploadPorts = {
+  photoPicker: () => nothing,
+  preparePhotoUpload: (open) => open(),
+  getPictureURL: () => "",
+  commentPicturePicker: () => nothing,
+  prepareCommentUpload() {},
+  videoPicker: () => nothing,
+  initVideoForm() {},
+  submitVideo: notBuilt("The video upload"),
+  // Without an uploader the dialog's hidden field is what a post sends.
+  getVideoId: () => byId<HTMLInputElement>("synqVideoId")?.value ?? "",
+};

@@ -1,0 +1,26 @@
+import { portSlot } from "../core/ports";
+
+/** Native screens by whole source; every other source is a server page. */
+export type RouteTable = Readonly<Record<string, () => void>>;
+
+/** Operations of features that server pages lead to. */
+export interface PageFeatures {
+  /** Opens the native profile editor. */
+  getProfileInfo(): void;
+  /** Shows the attendee's note on a session page; the page's `sessionID` field holds the session. */
+  getUserNoteForAgendaSession(sessionId: string): void;
+  /** Fetches and shows a group's timeline on the group page. */
+  generateGroupTimeline(groupId: number): void;
+  /** Takes the unread-messages mark off the footer's message icon: a messages page is on screen. */
+  clearUnreadMark(): void;
+}
+
+/** What the navigation subsystem needs of the rest of the app; app/ fills every member in. */
+export interface NavigationPorts extends PageFeatures {
+  routes: RouteTable;
+}
+
+const slot = portSlot<NavigationPorts>("navigation");
+
+export const wireNavigation = slot.wire;
+export const navigationPorts = slot.get;
