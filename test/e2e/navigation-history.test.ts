@@ -86,15 +86,19 @@ describe("Back", () => {
     // Pictures of the home screen may still be arriving; only a page or an API call would be a step back.
     await listDrawn(page);
     const screen = await page.evaluate(() => document.querySelector("#page-content-wrapper")?.innerHTML);
-    const platformCall = page
-      .waitForRequest((request) => /\/(iframe|api)\.php/.test(request.url()), { timeout: 500 })
-      .then((request) => request.url())
-      .catch(() => undefined);
+    const calls: string[] = [];
+    const onRequest = (request: { url(): string }) => {
+      if (/\/(iframe|api)\.php/.test(request.url())) calls.push(request.url());
+    };
+    page.on("request", onRequest);
     await page.evaluate(() => window.navigationProbe.goBack());
-    expect(await platformCall).toBeUndefined();
     expect(await page.evaluate(() => document.querySelector("#page-content-wrapper")?.innerHTML)).toBe(
       screen,
     );
+    // The next navigation's page is the first platform call after Back.
+    await open("&pg=info_faq", "Spørsmål og svar");
+    page.off("request", onRequest);
+    expect(calls[0]).toBe(harness.pageAddress("&pg=info_faq"));
   });
 
   it("shows the previous screen again and, a second later, where the attendee left it", async () => {
@@ -104,16 +108,21 @@ describe("Back", () => {
     await open("&pg=speaker_detail&id=2", "Henrik Solberg");
     await page.evaluate(() => window.scrollTo(0, 0));
 
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 60_000);
     const asked = page.waitForRequest(harness.pageAddress("&pg=info_faq"));
-    const tapped = Date.now();
     await page.evaluate(() => window.navigationProbe.goBack());
     await asked;
     await page.waitForFunction(
       () => document.querySelector("#hoved .page-title")?.textContent === "Spørsmål og svar",
+      undefined,
+      { polling: 20 },
     );
     expect(await scrollY()).toBe(0);
-    await expect.poll(scrollY, { timeout: 3000 }).toBe(260);
-    expect(Date.now() - tapped).toBeGreaterThanOrEqual(950);
+    await page.clock.runFor(999);
+    expect(await scrollY()).toBe(0);
+    await page.clock.runFor(1);
+    await expect.poll(scrollY).toBe(260);
   });
 });
 

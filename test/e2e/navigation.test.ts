@@ -149,8 +149,10 @@ describe("the menu", () => {
     expect(await page.isHidden("#navbarToggleBtn")).toBe(true);
     await page.click("#sidebar-wrapper summary");
     await page.mouse.move(600, 400);
-    // The drop-down's mark turns in 0.15 s.
-    await page.waitForTimeout(200);
+    // The drop-down's mark turns in 0.15 s; the picture is taken once it has.
+    await page.waitForFunction(() =>
+      document.getAnimations().every((animation) => animation.playState !== "running"),
+    );
     await page.screenshot({ path: screenshotPath("navigation-menu-wide") });
     await tapOpens(session, "#sidebar-wrapper .dropdown-item >> text=Praktisk informasjon", "&pg=info&id=1");
     await page.setViewportSize({ width: 390, height: 844 });
@@ -205,24 +207,24 @@ describe("the router", () => {
     await page.waitForSelector(NEW_SERVER_PAGE);
 
     // A frame of the app's own origin is another origin than the platform server's.
-    const requestsBefore = (await page.evaluate(
-      () => performance.getEntriesByType("resource").length,
-    )) as number;
-    await page.evaluate(() => {
-      const other = document.createElement("iframe");
-      other.srcdoc = `<script>parent.postMessage({ command: "loadURLInMainDiv", url: "&pg=info_faq" }, "*")</script>`;
-      document.body.append(other);
-    });
-    await page.waitForTimeout(300);
-    const requests = await page.evaluate(() =>
-      performance
-        .getEntriesByType("resource")
-        .map((entry) => entry.name)
-        .filter((name) => name.includes("info_faq")),
+    const requested: string[] = [];
+    page.on("request", (request) => requested.push(request.url()));
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          // Registered after the app's own listener, so the app has acted on the message when this runs.
+          window.addEventListener("message", (event) => {
+            if (event.origin === location.origin) resolve();
+          });
+          const other = document.createElement("iframe");
+          other.srcdoc = `<script>parent.postMessage({ command: "loadURLInMainDiv", url: "&pg=info_faq" }, "*")</script>`;
+          document.body.append(other);
+        }),
     );
-    expect(requests).toEqual([]);
-    expect(requestsBefore).toBeGreaterThan(0);
-    expect(await page.isVisible("text=Les mer om sesjonen")).toBe(true);
+    // The server's own command after it is acted on; a navigation by the foreign one would have come first.
+    await navigate(session, "&pg=info&id=1");
+    expect(requested.filter((address) => address.includes("info_faq"))).toEqual([]);
+    expect(requested.some((address) => address.includes("&pg=info&id=1"))).toBe(true);
   });
 
   it("opens the logout screen natively", async () => {
@@ -402,10 +404,11 @@ describe("server pages", () => {
     await postFrom(frame, { command: "loadURLInMainDiv", url: "&pg=info_faq" });
     await asked;
     await open(session, "&pg=info&id=1");
-    const answered = page.waitForResponse(late);
+    const dropped = page.waitForEvent("console", (message) =>
+      message.text().includes("A page reply came after a newer navigation"),
+    );
     release();
-    await answered;
-    await page.waitForTimeout(300);
+    await dropped;
     expect(await page.textContent("#hoved .page-title")).toBe("Praktisk informasjon");
     await page.unroute(late);
   });

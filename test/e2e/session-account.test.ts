@@ -57,16 +57,18 @@ describe("registration", () => {
       await page.click("#userRegButton");
       expect(await backgrounds(page)).toEqual([WHITE, WHITE, WHITE, WHITE]);
     }
-    await page.waitForTimeout(300);
-    expect(platformRequests.filter((request) => apiCallName(request) === "users.registerNewUser")).toEqual(
-      [],
-    );
     expect(await page.isHidden("#userRegistrationFailedResponse")).toBe(true);
 
     await page.click("#userRegCancel");
     expect(await page.isVisible("#loginDivs")).toBe(true);
     expect(await page.isHidden("#userRegistrationForm")).toBe(true);
     expect(await page.inputValue("#userRegFirstname")).toBe("");
+
+    // A later call the app does send: a registration sent by the taps above would have gone before it.
+    const later = page.waitForRequest((request) => apiCallName(request) === "password.newPasswordViaSms");
+    await page.click("#smsPasswordRecoveryButton");
+    await later;
+    expect(platformRequests.map(apiCallName).filter((name) => name.startsWith("users."))).toEqual([]);
     await context.close();
   });
 
