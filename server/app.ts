@@ -5,12 +5,13 @@ import formbody from "@fastify/formbody";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
-import { ApiError } from "./api/context";
 import { registerApi } from "./api/index";
 import { openDatabase } from "./db/db";
 import { registerPages } from "./pages/index";
 import { registerOutboxPage } from "./pages/outbox";
 import { DEFAULT_PUSH_INSTANCE_ID, DEFAULT_REALTIME_APP_KEY } from "./realtime/names";
+import { ApiError } from "./requestContext";
+import { createServices } from "./services";
 
 export interface PlatformServerOptions {
   /** Directory of the database; created when missing. */
@@ -30,6 +31,7 @@ const ASSETS_DIR = fileURLToPath(new URL("./assets/", import.meta.url));
 /** The platform server, not yet listening; closing it closes its database. */
 export async function createPlatformServer(options: PlatformServerOptions): Promise<FastifyInstance> {
   const db = openDatabase(options.dataDir, { demoPassword: options.demoPassword });
+  const services = createServices(db);
   // No logger: page addresses carry the session query string, which must never reach a log line.
   const app = Fastify({ logger: false });
   app.addHook("onClose", async () => {
@@ -60,7 +62,7 @@ export async function createPlatformServer(options: PlatformServerOptions): Prom
     reply.code(404).send({ error: `no such address: ${request.method} ${request.url.split("?")[0]}` }),
   );
 
-  registerApi(app, db, {
+  registerApi(app, db, services, {
     realtimeAppKey: options.realtimeAppKey ?? DEFAULT_REALTIME_APP_KEY,
     pushInstanceId: options.pushInstanceId ?? DEFAULT_PUSH_INSTANCE_ID,
   });

@@ -1,10 +1,10 @@
 import { randomBytes } from "node:crypto";
 import type { Database } from "better-sqlite3";
 import type { FastifyReply, FastifyRequest } from "fastify";
-import { type ApiContext, ApiError, requireEvent } from "./api/context";
 import { type EventRow, findEventById } from "./db/events";
 import { cachedStatement } from "./db/statementCache";
 import { findMembership, findUserById, type Membership, type UserRow } from "./db/users";
+import { type ApiContext, ApiError, requireEvent } from "./requestContext";
 
 /** The cookie that API calls are recognised by. */
 const SESSION_COOKIE = "platform_session";

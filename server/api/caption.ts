@@ -1,4 +1,4 @@
-import { type ApiContext, type ApiModule, requireEvent, requireField } from "./context";
+import { type ApiContext, type ApiModule, requireEvent, requireField } from "../requestContext";
 
 /** The captions of the asked keys, in the asked order; keys without a caption are left out. */
 function getCaptions(context: ApiContext): Record<string, string> {

@@ -1,8 +1,8 @@
 import { moveSession, requireSession } from "../auth";
 import { type EventRow, findEventSetup, subEventsOfMember } from "../db/events";
 import { findMembership } from "../db/users";
+import { type ApiContext, type ApiModule, requireEvent } from "../requestContext";
 import { absoluteAddress } from "../requests";
-import { type ApiContext, type ApiModule, requireEvent } from "./context";
 
 const PICTURE_MEMBERS = ["Logo", "topBgImg"] as const;
 

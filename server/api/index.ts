@@ -1,9 +1,10 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { findEventByPath } from "../db/events";
+import { ApiError, type ApiModule, type ServerSettings } from "../requestContext";
 import { requestOrigin, toFields } from "../requests";
+import type { ServerServices } from "../services";
 import { captionApi } from "./caption";
-import { ApiError, type ApiModule, type ServerSettings } from "./context";
 import { eventApi } from "./event";
 import { loginApi } from "./login";
 import { navigationApi } from "./navigation";
@@ -26,7 +27,12 @@ function sendJson(reply: FastifyReply, value: unknown): FastifyReply {
   return reply.type("application/json; charset=utf-8").send(JSON.stringify(value ?? null));
 }
 
-export function registerApi(app: FastifyInstance, db: Database, settings: ServerSettings): void {
+export function registerApi(
+  app: FastifyInstance,
+  db: Database,
+  services: ServerServices,
+  settings: ServerSettings,
+): void {
   app.route<{ Params: { phpPath: string } }>({
     method: ["GET", "POST"],
     url: "/:phpPath/api.php",
@@ -53,6 +59,7 @@ export function registerApi(app: FastifyInstance, db: Database, settings: Server
       const answer = await handler({
         fields,
         db,
+        services,
         origin: requestOrigin(request),
         request,
         reply,

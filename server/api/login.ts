@@ -4,7 +4,7 @@ import { findEventSetup } from "../db/events";
 import { type Credentials, findCredentials, findMembership, replacePassword } from "../db/users";
 import { verifyPassword } from "../passwords";
 import { userChannel, userPushInterest } from "../realtime/names";
-import { type ApiContext, type ApiModule, requireEvent, requireField } from "./context";
+import { type ApiContext, type ApiModule, requireEvent, requireField } from "../requestContext";
 
 const REFUSED = { loginSuccessful: false } as const;
 

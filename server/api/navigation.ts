@@ -1,6 +1,6 @@
 import { requireMemberEvent, requireSession } from "../auth";
 import { eventMenu, type MenuEntry } from "../db/menus";
-import type { ApiContext, ApiModule } from "./context";
+import type { ApiContext, ApiModule } from "../requestContext";
 
 /** The menu, sent as JSON like every answer; the app reads it as text and parses it itself. */
 function main(context: ApiContext): MenuEntry[] {

@@ -1,6 +1,5 @@
 import type { Database } from "better-sqlite3";
 import type { EventRow } from "../db/events";
-import { queueMessage } from "../db/outbox";
 import {
   findMembership,
   findUserByEmail,
@@ -10,7 +9,7 @@ import {
   type UserRow,
 } from "../db/users";
 import { generatePassword, hashPassword } from "../passwords";
-import { type ApiContext, type ApiModule, requireEvent, requireField } from "./context";
+import { type ApiContext, type ApiModule, requireEvent, requireField } from "../requestContext";
 
 /**
  * A new password that works from now on. The old one keeps working until the new one is used,
@@ -33,7 +32,7 @@ function newPasswordViaSms(context: ApiContext) {
     const members = membersWithMobile(db, event.eventId, mobile);
     for (const member of members) {
       const password = issueRecoveryPassword(db, member);
-      queueMessage(db, {
+      context.services.mailer.send({
         eventId: event.eventId,
         channel: "sms",
         recipient: mobile,
@@ -71,7 +70,7 @@ function newPasswordViaEmail(context: ApiContext) {
       return { emailSent: false };
     }
     const password = issueRecoveryPassword(db, user);
-    queueMessage(db, {
+    context.services.mailer.send({
       eventId: event.eventId,
       channel: "email",
       recipient: user.email,

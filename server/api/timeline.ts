@@ -1,6 +1,5 @@
 import { type ActiveSession, requireMemberEvent, requireSession } from "../auth";
 import type { EventRow } from "../db/events";
-import { queueMessage } from "../db/outbox";
 import {
   addLike,
   allFeedEntries,
@@ -21,8 +20,14 @@ import {
   tagNames,
 } from "../db/timeline";
 import { fullName } from "../db/users";
+import {
+  type ApiContext,
+  ApiError,
+  type ApiModule,
+  requireField,
+  requireNumberField,
+} from "../requestContext";
 import { absoluteAddress } from "../requests";
-import { type ApiContext, ApiError, type ApiModule, requireField, requireNumberField } from "./context";
 
 const DEFAULT_PAGE_SIZE = 30;
 const MAX_PAGE_SIZE = 100;
@@ -321,7 +326,7 @@ function sendEmailSummary(context: ApiContext) {
   const viewer = viewerOf(context);
   const entry = requireEntryWithComments(context, viewer);
   const author = fullName({ firstName: entry.item.AuthorFirstName, lastName: entry.item.AuthorLastName });
-  queueMessage(context.db, {
+  context.services.mailer.send({
     eventId: viewer.event.eventId,
     channel: "email",
     recipient: viewer.session.user.email,

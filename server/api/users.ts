@@ -1,6 +1,5 @@
 import { requireMemberEvent, requireSession } from "../auth";
 import { type EventRow, findEventSetup } from "../db/events";
-import { queueMessage } from "../db/outbox";
 import { addMembership, findUserByEmail, insertUser, phoneDigits, recordTermsAcceptance } from "../db/users";
 import { generatePassword, hashPassword } from "../passwords";
 import {
@@ -10,7 +9,7 @@ import {
   requireEvent,
   requireField,
   requireText,
-} from "./context";
+} from "../requestContext";
 
 /** The terms of the session's event, as stored (line-break tags and all). */
 function getTermsText(context: ApiContext) {
@@ -66,7 +65,7 @@ function registerNewUser(context: ApiContext) {
     });
     const termsText = findEventSetup(db, event.eventId)?.termsText ?? "";
     addMembership(db, { eventId: event.eventId, userId, consentRequired: termsText !== "" });
-    queueMessage(db, {
+    context.services.mailer.send({
       eventId: event.eventId,
       channel: "email",
       recipient: email,

@@ -1,6 +1,7 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyReply, FastifyRequest } from "fastify";
-import { type EventRow, findEventById } from "../db/events";
+import { type EventRow, findEventById } from "./db/events";
+import type { ServerServices } from "./services";
 
 /** Settings of this server that answers pass on. */
 export interface ServerSettings {
@@ -15,6 +16,7 @@ export interface ApiContext {
   /** Query and form fields merged; a form field wins over a query field of the same name. */
   fields: Readonly<Record<string, string>>;
   db: Database;
+  services: ServerServices;
   /** Scheme, host and port the request was sent to, for absolute addresses in answers. */
   origin: string;
   request: FastifyRequest;

@@ -1,0 +1,20 @@
+import type { Database } from "better-sqlite3";
+import { type OutgoingMessage, queueMessage } from "./db/outbox";
+
+/** Sends e-mail and SMS on behalf of the platform. */
+export interface Mailer {
+  send(message: OutgoingMessage): void;
+}
+
+/** What handlers reach besides the database; built once per server, beside the database. */
+export interface ServerServices {
+  mailer: Mailer;
+}
+
+/**
+ * The services of this server. It sends nothing itself: its mailer records each message in the
+ * outbox (shown at /outbox), in the caller's transaction when there is one.
+ */
+export function createServices(db: Database): ServerServices {
+  return { mailer: { send: (message) => queueMessage(db, message) } };
+}
