@@ -2,7 +2,7 @@ import { randomBytes } from "node:crypto";
 import type { Database } from "better-sqlite3";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { type EventRow, findEventById } from "./db/events";
-import { cachedStatement } from "./db/statementCache";
+import { findStoredSession, insertSession, updateSessionEvent } from "./db/loginSessions";
 import { findMembership, findUserById, type Membership, type UserRow } from "./db/users";
 import { type ApiContext, ApiError, requireEvent } from "./requestContext";
 
@@ -21,40 +21,26 @@ export interface ActiveSession {
   loginEventId: number;
 }
 
-interface StoredSession {
-  user_id: number;
-  event_id: number;
-  login_event_id: number;
-}
-
 /** Starts a session at the event logged in to and returns its token. */
 export function openSession(db: Database, userId: number, eventId: number): string {
   const token = randomBytes(32).toString("base64url");
-  db.prepare("INSERT INTO sessions (token, user_id, login_event_id, event_id) VALUES (?, ?, ?, ?)").run(
-    token,
-    userId,
-    eventId,
-    eventId,
-  );
+  insertSession(db, token, userId, eventId);
   return token;
 }
 
 export function findSession(db: Database, token: string | undefined): ActiveSession | undefined {
   if (token === undefined || token === "") return undefined;
-  const stored = cachedStatement<[string], StoredSession>(
-    db,
-    "SELECT user_id, event_id, login_event_id FROM sessions WHERE token = ?",
-  ).get(token);
+  const stored = findStoredSession(db, token);
   if (stored === undefined) return undefined;
-  const user = findUserById(db, stored.user_id);
-  const event = findEventById(db, stored.event_id);
+  const user = findUserById(db, stored.userId);
+  const event = findEventById(db, stored.eventId);
   if (user === undefined || event === undefined) return undefined;
-  return { token, user, event, loginEventId: stored.login_event_id };
+  return { token, user, event, loginEventId: stored.loginEventId };
 }
 
 /** Puts the session into another event (a sub-event of the one logged in to). */
 export function moveSession(db: Database, token: string, eventId: number): void {
-  db.prepare("UPDATE sessions SET event_id = ? WHERE token = ?").run(eventId, token);
+  updateSessionEvent(db, token, eventId);
 }
 
 /** The opaque query fragment the app puts after "iframe.php?". */
