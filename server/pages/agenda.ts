@@ -1,4 +1,17 @@
 import type { Database } from "better-sqlite3";
+import {
+  type AgendaSessionRow,
+  agendasOf,
+  findAgendaSession,
+  isInPersonalAgenda,
+  myAgendaSessions,
+  otherSessionsOfAgenda,
+  type ProgrammeRow,
+  programmeSessions,
+} from "../db/agenda";
+import { findNote } from "../db/notes";
+import { chosenAlternative, firstPollOfSession, type PollRow, talliesOf } from "../db/polls";
+import { speakersOfSession } from "../db/speakers";
 import { formatDateTime, formatDay, formatTime } from "./format";
 import { html, type Markup, paragraphs, raw, webAddress } from "./html";
 import {
@@ -10,55 +23,16 @@ import {
   pictureAddress,
   requireNumber,
 } from "./layout";
-import { talliesOf, totalVotes, voteShare } from "./polls";
+import { totalVotes, voteShare } from "./polls";
 
-interface SessionRow {
-  sessionId: number;
-  agendaId: number;
-  agendaName: string;
-  name: string;
-  description: string;
-  location: string;
-  startsAt: string;
-  endsAt: string;
-  trackName: string;
-  trackColor: string;
-  isBreak: number;
-  website: string;
-}
-
-const SESSION_COLUMNS = `s.session_id AS sessionId, s.agenda_id AS agendaId, a.name AS agendaName, s.name,
-  s.description, s.location, s.starts_at AS startsAt, s.ends_at AS endsAt, s.track_name AS trackName,
-  s.track_color AS trackColor, s.is_break AS isBreak, s.website`;
-
-function findSession(db: Database, eventId: number, sessionId: number): SessionRow | undefined {
-  return db
-    .prepare<[number, number], SessionRow>(
-      `SELECT ${SESSION_COLUMNS} FROM agenda_sessions s JOIN agendas a ON a.agenda_id = s.agenda_id
-        WHERE a.event_id = ? AND s.session_id = ?`,
-    )
-    .get(eventId, sessionId);
-}
-
-function timeSpan(session: Pick<SessionRow, "startsAt" | "endsAt">): string {
+function timeSpan(session: Pick<AgendaSessionRow, "startsAt" | "endsAt">): string {
   return `${formatTime(session.startsAt)}–${formatTime(session.endsAt)}`;
 }
 
 /** The sessions in the attendee's own programme, with the breaks of those days for orientation. */
 function myAgenda(context: PageContext) {
   const { db, event, session } = context;
-  const sessions = db
-    .prepare<{ eventId: number; userId: number }, SessionRow>(
-      `SELECT ${SESSION_COLUMNS} FROM agenda_sessions s JOIN agendas a ON a.agenda_id = s.agenda_id
-        WHERE a.event_id = @eventId
-          AND (s.session_id IN (SELECT session_id FROM personal_agenda WHERE user_id = @userId)
-               OR (s.is_break = 1 AND date(s.starts_at) IN (
-                     SELECT date(x.starts_at) FROM agenda_sessions x
-                       JOIN agendas y ON y.agenda_id = x.agenda_id AND y.event_id = @eventId
-                       JOIN personal_agenda p ON p.session_id = x.session_id AND p.user_id = @userId)))
-        ORDER BY s.starts_at, s.session_id`,
-    )
-    .all({ eventId: event.eventId, userId: session.user.userId });
+  const sessions = myAgendaSessions(db, event.eventId, session.user.userId);
   const rows: Markup[] = [];
   let day = "";
   for (const row of sessions) {
@@ -90,20 +64,7 @@ ${
   );
 }
 
-interface SpeakerOfSession {
-  speakerId: number;
-  name: string;
-  company: string;
-  picture: string;
-}
-
-interface PollOfSession {
-  pollId: number;
-  question: string;
-  kind: string;
-}
-
-function pollBlock(db: Database, poll: PollOfSession, userId: number): Markup {
+function pollBlock(db: Database, poll: PollRow, userId: number): Markup {
   if (poll.kind !== "choice") {
     return html`<div class="panel panel-default session-poll">
   <div class="panel-heading">Avstemning</div>
@@ -114,11 +75,7 @@ function pollBlock(db: Database, poll: PollOfSession, userId: number): Markup {
 </div>`;
   }
   const alternatives = talliesOf(db, poll.pollId);
-  const answered = db
-    .prepare<[number, number], { alternativeId: number }>(
-      "SELECT alternative_id AS alternativeId FROM poll_answers WHERE poll_id = ? AND user_id = ?",
-    )
-    .get(poll.pollId, userId);
+  const answered = chosenAlternative(db, poll.pollId, userId);
   const total = totalVotes(alternatives);
   return html`<div class="panel panel-default session-poll">
   <div class="panel-heading">Avstemning</div>
@@ -129,7 +86,7 @@ function pollBlock(db: Database, poll: PollOfSession, userId: number): Markup {
         (alternative) => html`<p>
         <button type="button" class="btn btn-default" onclick="window.sessionPollAnswering.pollAnswering(${alternative.alternativeId})">${alternative.text}</button>
         <span class="muted">${voteShare(alternative.votes, total)} %</span>
-        ${answered?.alternativeId === alternative.alternativeId ? html`<strong>Din stemme</strong>` : ""}
+        ${answered === alternative.alternativeId ? html`<strong>Din stemme</strong>` : ""}
       </p>`,
       )}
     </div>
@@ -142,37 +99,13 @@ function pollBlock(db: Database, poll: PollOfSession, userId: number): Markup {
 function sessionDetail(context: PageContext) {
   const { db, event, session: login } = context;
   const sessionId = requireNumber(context, "id", "sesjonen");
-  const session = findSession(db, event.eventId, sessionId);
+  const session = findAgendaSession(db, event.eventId, sessionId);
   if (session === undefined) throw notFound("sesjonen");
-  const speakers = db
-    .prepare<[number], SpeakerOfSession>(
-      `SELECT p.speaker_id AS speakerId, p.name, p.company, p.picture
-         FROM session_speakers ss JOIN speakers p ON p.speaker_id = ss.speaker_id
-        WHERE ss.session_id = ? ORDER BY ss.position`,
-    )
-    .all(sessionId);
-  const poll = db
-    .prepare<[number], PollOfSession>(
-      "SELECT poll_id AS pollId, question, kind FROM polls WHERE session_id = ? ORDER BY poll_id LIMIT 1",
-    )
-    .get(sessionId);
-  const note = db
-    .prepare<[number, number], { noteId: number; text: string; updatedAt: string }>(
-      "SELECT note_id AS noteId, text, updated_at AS updatedAt FROM notes WHERE user_id = ? AND session_id = ?",
-    )
-    .get(login.user.userId, sessionId);
-  const inMyAgenda =
-    db
-      .prepare<[number, number], { found: number }>(
-        "SELECT 1 AS found FROM personal_agenda WHERE user_id = ? AND session_id = ?",
-      )
-      .get(login.user.userId, sessionId) !== undefined;
-  const otherSessions = db
-    .prepare<[number, number], SessionRow>(
-      `SELECT ${SESSION_COLUMNS} FROM agenda_sessions s JOIN agendas a ON a.agenda_id = s.agenda_id
-        WHERE s.agenda_id = ? AND s.session_id <> ? AND s.is_break = 0 ORDER BY s.starts_at LIMIT 3`,
-    )
-    .all(session.agendaId, sessionId);
+  const speakers = speakersOfSession(db, sessionId);
+  const poll = firstPollOfSession(db, sessionId);
+  const note = findNote(db, login.user.userId, sessionId);
+  const inMyAgenda = isInPersonalAgenda(db, login.user.userId, sessionId);
+  const otherSessions = otherSessionsOfAgenda(db, session.agendaId, sessionId);
   const website = webAddress(session.website);
   const thanked = numberField(context, "msg") === 1;
   const hidden = raw(' style="display:none"');
@@ -248,13 +181,6 @@ ${otherSessions.map(
   );
 }
 
-interface ProgrammeRow extends SessionRow {
-  booking: number;
-  bookingPlaces: number;
-  booked: number;
-  isMine: number;
-}
-
 function bookingNote(row: ProgrammeRow): string {
   if (row.booking === 0) return "";
   const left = Math.max(row.bookingPlaces - row.booked, 0);
@@ -274,24 +200,13 @@ function programmeRow(row: ProgrammeRow): Markup {
 /** The programme: each agenda of the event (or the one asked for) with its sessions by day. */
 function programme(context: PageContext, agendaId: number | undefined) {
   const { db, event, session } = context;
-  const agendas = db
-    .prepare<[number], { agendaId: number; name: string }>(
-      "SELECT agenda_id AS agendaId, name FROM agendas WHERE event_id = ? ORDER BY agenda_id",
-    )
-    .all(event.eventId);
+  const agendas = agendasOf(db, event.eventId);
   const chosen = agendaId === undefined ? agendas : agendas.filter((agenda) => agenda.agendaId === agendaId);
   if (agendaId !== undefined && chosen.length === 0) throw notFound("programmet");
-  const sessionsOf = db.prepare<{ agendaId: number; userId: number }, ProgrammeRow>(
-    `SELECT ${SESSION_COLUMNS}, s.booking, s.booking_places AS bookingPlaces,
-            (SELECT count(*) FROM personal_agenda p WHERE p.session_id = s.session_id) AS booked,
-            EXISTS (SELECT 1 FROM personal_agenda p WHERE p.session_id = s.session_id AND p.user_id = @userId) AS isMine
-       FROM agenda_sessions s JOIN agendas a ON a.agenda_id = s.agenda_id
-      WHERE s.agenda_id = @agendaId ORDER BY s.starts_at, s.session_id`,
-  );
   const blocks = chosen.map((agenda) => {
     const rows: Markup[] = [];
     let day = "";
-    for (const row of sessionsOf.all({ agendaId: agenda.agendaId, userId: session.user.userId })) {
+    for (const row of programmeSessions(db, agenda.agendaId, session.user.userId)) {
       const rowDay = formatDay(row.startsAt);
       if (rowDay !== day) {
         day = rowDay;

@@ -1,3 +1,5 @@
+import { findAgendaSession } from "../db/agenda";
+import { findNote, notesOfUser, saveNote } from "../db/notes";
 import { formatDateTime, formatDay, formatTime } from "./format";
 import { html } from "./html";
 import {
@@ -11,14 +13,6 @@ import {
   textField,
 } from "./layout";
 
-interface NoteRow {
-  sessionId: number;
-  sessionName: string;
-  startsAt: string;
-  text: string;
-  updatedAt: string;
-}
-
 /** The attendee's note on a session ("id" is the session), or with no id the list of all notes. */
 function notes(context: PageContext) {
   const sessionId = numberField(context, "id");
@@ -26,15 +20,7 @@ function notes(context: PageContext) {
 }
 
 function allNotes(context: PageContext) {
-  const notes = context.db
-    .prepare<[number, number], NoteRow>(
-      `SELECT s.session_id AS sessionId, s.name AS sessionName, s.starts_at AS startsAt, n.text,
-              n.updated_at AS updatedAt
-         FROM notes n JOIN agenda_sessions s ON s.session_id = n.session_id
-         JOIN agendas a ON a.agenda_id = s.agenda_id
-        WHERE n.user_id = ? AND a.event_id = ? ORDER BY s.starts_at`,
-    )
-    .all(context.session.user.userId, context.event.eventId);
+  const notes = notesOfUser(context.db, context.session.user.userId, context.event.eventId);
   return framePage(
     context,
     "Mine notater",
@@ -53,27 +39,14 @@ function allNotes(context: PageContext) {
 
 function sessionNote(context: PageContext, sessionId: number) {
   const { db, event, session } = context;
-  const agendaSession = db
-    .prepare<[number, number], { name: string; startsAt: string }>(
-      `SELECT s.name, s.starts_at AS startsAt FROM agenda_sessions s JOIN agendas a ON a.agenda_id = s.agenda_id
-        WHERE a.event_id = ? AND s.session_id = ?`,
-    )
-    .get(event.eventId, sessionId);
+  const agendaSession = findAgendaSession(db, event.eventId, sessionId);
   if (agendaSession === undefined) throw notFound("sesjonen");
   const source = `&pg=notater&id=${sessionId}`;
   if (context.method === "POST") {
-    db.prepare(
-      `INSERT INTO notes (user_id, session_id, text) VALUES (?, ?, ?)
-       ON CONFLICT (user_id, session_id)
-       DO UPDATE SET text = excluded.text, updated_at = strftime('%Y-%m-%d %H:%M:%S', 'now')`,
-    ).run(session.user.userId, sessionId, textField(context, "noteText"));
+    saveNote(db, session.user.userId, sessionId, textField(context, "noteText"));
     return { redirectTo: `${source}&saved=1` };
   }
-  const note = db
-    .prepare<[number, number], { text: string; updatedAt: string }>(
-      "SELECT text, updated_at AS updatedAt FROM notes WHERE user_id = ? AND session_id = ?",
-    )
-    .get(session.user.userId, sessionId);
+  const note = findNote(db, session.user.userId, sessionId);
   return framePage(
     context,
     `Notat: ${agendaSession.name}`,

@@ -1,4 +1,13 @@
-import type { Database } from "better-sqlite3";
+import {
+  addTextAnswer,
+  findPoll,
+  nextPollId,
+  type PollRow,
+  pollIdByCode,
+  replaceChoice,
+  type Tally,
+  talliesOf,
+} from "../db/polls";
 import { html, type Markup } from "./html";
 import {
   appButton,
@@ -11,40 +20,6 @@ import {
   requireNumber,
   textField,
 } from "./layout";
-
-interface PollRow {
-  pollId: number;
-  sessionId: number | null;
-  question: string;
-  kind: "choice" | "text";
-}
-
-export interface Tally {
-  alternativeId: number;
-  text: string;
-  votes: number;
-}
-
-const POLL_COLUMNS = "poll_id AS pollId, session_id AS sessionId, question, kind";
-
-function findPoll(db: Database, eventId: number, pollId: number): PollRow | undefined {
-  return db
-    .prepare<[number, number], PollRow>(
-      `SELECT ${POLL_COLUMNS} FROM polls WHERE event_id = ? AND poll_id = ?`,
-    )
-    .get(eventId, pollId);
-}
-
-/** A choice poll's alternatives in their order, each with its votes. */
-export function talliesOf(db: Database, pollId: number): Tally[] {
-  return db
-    .prepare<[number], Tally>(
-      `SELECT a.alternative_id AS alternativeId, a.text,
-              (SELECT count(*) FROM poll_answers r WHERE r.alternative_id = a.alternative_id) AS votes
-         FROM poll_alternatives a WHERE a.poll_id = ? ORDER BY a.position`,
-    )
-    .all(pollId);
-}
 
 export function totalVotes(tallies: readonly Tally[]): number {
   return tallies.reduce((sum, tally) => sum + tally.votes, 0);
@@ -72,26 +47,13 @@ function storeAnswer(context: PageContext, poll: PollRow): boolean {
   if (poll.kind === "text") {
     const text = textField(context, "text").trim();
     if (text === "") return false;
-    db.prepare("INSERT INTO poll_answers (poll_id, user_id, text) VALUES (?, ?, ?)").run(
-      poll.pollId,
-      session.user.userId,
-      text,
-    );
+    addTextAnswer(db, poll.pollId, session.user.userId, text);
     return true;
   }
   const alternativeId = numberField(context, "alternative");
-  if (!talliesOf(db, poll.pollId).some((tally) => tally.alternativeId === alternativeId)) return false;
-  db.transaction(() => {
-    db.prepare("DELETE FROM poll_answers WHERE poll_id = ? AND user_id = ?").run(
-      poll.pollId,
-      session.user.userId,
-    );
-    db.prepare("INSERT INTO poll_answers (poll_id, user_id, alternative_id) VALUES (?, ?, ?)").run(
-      poll.pollId,
-      session.user.userId,
-      alternativeId,
-    );
-  })();
+  const offered = talliesOf(db, poll.pollId).some((tally) => tally.alternativeId === alternativeId);
+  if (alternativeId === undefined || !offered) return false;
+  replaceChoice(db, poll.pollId, session.user.userId, alternativeId);
   return true;
 }
 
@@ -136,11 +98,7 @@ function pollThanks(context: PageContext) {
   const { db, event } = context;
   const pollId = numberField(context, "id");
   const found = pollId === undefined ? undefined : findPoll(db, event.eventId, pollId);
-  const next = db
-    .prepare<[number, number], { pollId: number }>(
-      "SELECT poll_id AS pollId FROM polls WHERE event_id = ? AND poll_id > ? ORDER BY poll_id LIMIT 1",
-    )
-    .get(event.eventId, pollId ?? 0);
+  const next = nextPollId(db, event.eventId, pollId ?? 0);
   return framePage(
     context,
     "Takk for svaret!",
@@ -148,7 +106,7 @@ function pollThanks(context: PageContext) {
 ${found?.kind === "choice" ? results(talliesOf(db, found.pollId)) : ""}
 <p>
   ${found === undefined || found.sessionId === null ? "" : appButton("loadURLInMainDiv", `&pg=session_detail&id=${found.sessionId}`, "Tilbake til sesjonen")}
-  ${next === undefined ? "" : appButton("loadURLInMainFrame", `&pg=poll&id=${next.pollId}`, "Neste avstemning", true)}
+  ${next === undefined ? "" : appButton("loadURLInMainFrame", `&pg=poll&id=${next}`, "Neste avstemning", true)}
   ${appButton("loadURLInMainDiv", "", "Til forsiden", true)}
 </p>`,
   );
@@ -159,12 +117,8 @@ function pollCodeActivated(context: PageContext) {
   const source = "&pg=poll_code_activated";
   const code = textField(context, "specialCode").trim();
   if (context.method === "POST" && code !== "") {
-    const found = context.db
-      .prepare<[number, string], { pollId: number }>(
-        "SELECT poll_id AS pollId FROM polls WHERE event_id = ? AND activation_code = ?",
-      )
-      .get(context.event.eventId, code);
-    if (found !== undefined) return { redirectTo: `&pg=poll&id=${found.pollId}` };
+    const found = pollIdByCode(context.db, context.event.eventId, code);
+    if (found !== undefined) return { redirectTo: `&pg=poll&id=${found}` };
   }
   return framePage(
     context,

@@ -1,4 +1,11 @@
-import type { Database } from "better-sqlite3";
+import {
+  findQuiz,
+  nextQuestion,
+  progressOf,
+  type QuizProgress,
+  quizzesOf,
+  recordQuizAnswer,
+} from "../db/quiz";
 import { html } from "./html";
 import {
   appButton,
@@ -12,88 +19,17 @@ import {
   requireNumber,
 } from "./layout";
 
-interface QuizRow {
-  quizId: number;
-  title: string;
-  intro: string;
-}
-
-interface Progress {
-  total: number;
-  answered: number;
-  correct: number;
-}
-
-interface Question {
-  questionId: number;
-  position: number;
-  text: string;
-  alternatives: Array<{ alternativeId: number; text: string }>;
-}
-
-function quizzesOf(db: Database, eventId: number): QuizRow[] {
-  return db
-    .prepare<[number], QuizRow>(
-      "SELECT quiz_id AS quizId, title, intro FROM quizzes WHERE event_id = ? ORDER BY quiz_id",
-    )
-    .all(eventId);
-}
-
-function findQuiz(db: Database, eventId: number, quizId: number): QuizRow | undefined {
-  return db
-    .prepare<[number, number], QuizRow>(
-      "SELECT quiz_id AS quizId, title, intro FROM quizzes WHERE event_id = ? AND quiz_id = ?",
-    )
-    .get(eventId, quizId);
-}
-
-function progressOf(db: Database, quizId: number, userId: number): Progress {
-  return (
-    db
-      .prepare<[number, number], Progress>(
-        `SELECT count(*) AS total, count(a.alternative_id) AS answered, coalesce(sum(alt.is_correct), 0) AS correct
-           FROM quiz_questions q
-           LEFT JOIN quiz_answers a ON a.question_id = q.question_id AND a.user_id = ?
-           LEFT JOIN quiz_alternatives alt ON alt.alternative_id = a.alternative_id
-          WHERE q.quiz_id = ?`,
-      )
-      .get(userId, quizId) ?? { total: 0, answered: 0, correct: 0 }
-  );
-}
-
-/** The first question of the quiz the user has not answered, or undefined when all are. */
-function nextQuestion(db: Database, quizId: number, userId: number): Question | undefined {
-  const question = db
-    .prepare<[number, number], Omit<Question, "alternatives">>(
-      `SELECT q.question_id AS questionId, q.position, q.text FROM quiz_questions q
-        WHERE q.quiz_id = ?
-          AND NOT EXISTS (SELECT 1 FROM quiz_answers a WHERE a.question_id = q.question_id AND a.user_id = ?)
-        ORDER BY q.position LIMIT 1`,
-    )
-    .get(quizId, userId);
-  if (question === undefined) return undefined;
-  const alternatives = db
-    .prepare<[number], { alternativeId: number; text: string }>(
-      "SELECT alternative_id AS alternativeId, text FROM quiz_alternatives WHERE question_id = ? ORDER BY position",
-    )
-    .all(question.questionId);
-  return { ...question, alternatives };
-}
-
-/** Records an answer if the alternative belongs to the question of a quiz of this event; a first answer stays. */
+/** Records an answer of the attendee; only an alternative of the question of one of this event's quizzes counts. */
 function recordAnswer(context: PageContext, questionId: number, alternativeId: number): void {
-  context.db
-    .prepare(
-      `INSERT OR IGNORE INTO quiz_answers (user_id, question_id, alternative_id)
-       SELECT ?, alt.question_id, alt.alternative_id FROM quiz_alternatives alt
-         JOIN quiz_questions q ON q.question_id = alt.question_id
-         JOIN quizzes z ON z.quiz_id = q.quiz_id
-        WHERE alt.alternative_id = ? AND alt.question_id = ? AND z.event_id = ?`,
-    )
-    .run(context.session.user.userId, alternativeId, questionId, context.event.eventId);
+  recordQuizAnswer(context.db, {
+    userId: context.session.user.userId,
+    eventId: context.event.eventId,
+    questionId,
+    alternativeId,
+  });
 }
 
-function progressText(progress: Progress): string {
+function progressText(progress: QuizProgress): string {
   if (progress.answered === progress.total) return `Ferdig: ${progress.correct} av ${progress.total} riktige`;
   return `${progress.answered} av ${progress.total} besvart`;
 }

@@ -1,0 +1,48 @@
+import type { Database } from "better-sqlite3";
+import { cachedStatement } from "./statementCache";
+
+/** An attendee's note on one session; only its writer sees it. */
+export interface NoteRow {
+  noteId: number;
+  text: string;
+  /** UTC, "yyyy-MM-dd HH:mm:ss". */
+  updatedAt: string;
+}
+
+/** A note with the session it is on. */
+export interface SessionNoteRow {
+  sessionId: number;
+  sessionName: string;
+  startsAt: string;
+  text: string;
+  updatedAt: string;
+}
+
+export function findNote(db: Database, userId: number, sessionId: number): NoteRow | undefined {
+  return cachedStatement<[number, number], NoteRow>(
+    db,
+    "SELECT note_id AS noteId, text, updated_at AS updatedAt FROM notes WHERE user_id = ? AND session_id = ?",
+  ).get(userId, sessionId);
+}
+
+/** The user's notes on the event's sessions, in the sessions' time order. */
+export function notesOfUser(db: Database, userId: number, eventId: number): SessionNoteRow[] {
+  return cachedStatement<[number, number], SessionNoteRow>(
+    db,
+    `SELECT s.session_id AS sessionId, s.name AS sessionName, s.starts_at AS startsAt, n.text,
+            n.updated_at AS updatedAt
+       FROM notes n JOIN agenda_sessions s ON s.session_id = n.session_id
+       JOIN agendas a ON a.agenda_id = s.agenda_id
+      WHERE n.user_id = ? AND a.event_id = ? ORDER BY s.starts_at`,
+  ).all(userId, eventId);
+}
+
+/** Writes the user's note on the session, replacing an earlier one. */
+export function saveNote(db: Database, userId: number, sessionId: number, text: string): void {
+  cachedStatement(
+    db,
+    `INSERT INTO notes (user_id, session_id, text) VALUES (?, ?, ?)
+     ON CONFLICT (user_id, session_id)
+     DO UPDATE SET text = excluded.text, updated_at = strftime('%Y-%m-%d %H:%M:%S', 'now')`,
+  ).run(userId, sessionId, text);
+}
