@@ -1,5 +1,6 @@
 import { type ActiveSession, requireMemberEvent, requireSession } from "../auth";
 import type { EventRow } from "../db/events";
+import { findGroupName } from "../db/groups";
 import {
   addLike,
   allFeedEntries,
@@ -9,7 +10,6 @@ import {
   type EntryRecord,
   feedPage,
   findEntry,
-  findGroupName,
   groupEntries,
   insertEntry,
   likeCount,

@@ -234,14 +234,6 @@ export function insertEntry(db: Database, entry: NewEntry): number {
   return Number(result.lastInsertRowid);
 }
 
-/** The group, when it belongs to the event. */
-export function findGroupName(db: Database, eventId: number, groupId: number): string | undefined {
-  return cachedStatement<[number, number], { name: string }>(
-    db,
-    "SELECT name FROM user_groups WHERE group_id = ? AND event_id = ?",
-  ).get(groupId, eventId)?.name;
-}
-
 /** Names of the tagged records, by id; ids of other events or of missing records are left out. */
 export interface TagNames {
   pages: Map<number, string>;

@@ -185,6 +185,36 @@ export function membersWithMobile(db: Database, eventId: number, mobile: string)
     .all(eventId, mobile);
 }
 
+/** The event's members by name. */
+export function membersOfEvent(db: Database, eventId: number): UserRow[] {
+  return cachedStatement<[number], UserRow>(
+    db,
+    `SELECT ${USER_COLUMNS} FROM users
+      WHERE user_id IN (SELECT user_id FROM event_members WHERE event_id = ?)
+      ORDER BY first_name, last_name, user_id`,
+  ).all(eventId);
+}
+
+/** The event's members who staff the exhibitor, by name. */
+export function staffOfExhibitor(db: Database, eventId: number, exhibitorId: number): UserRow[] {
+  return cachedStatement<[number, number], UserRow>(
+    db,
+    `SELECT ${USER_COLUMNS} FROM users
+      WHERE user_id IN (SELECT user_id FROM event_members WHERE event_id = ? AND exhibitor_id = ?)
+      ORDER BY first_name, last_name`,
+  ).all(eventId, exhibitorId);
+}
+
+/** The members of a group, by name. */
+export function membersOfGroup(db: Database, groupId: number): UserRow[] {
+  return cachedStatement<[number], UserRow>(
+    db,
+    `SELECT ${USER_COLUMNS} FROM users
+      WHERE user_id IN (SELECT user_id FROM group_members WHERE group_id = ?)
+      ORDER BY first_name, last_name`,
+  ).all(groupId);
+}
+
 /** "First Last", for pages and messages. */
 export function fullName(user: Pick<UserRow, "firstName" | "lastName">): string {
   return `${user.firstName} ${user.lastName}`.trim();

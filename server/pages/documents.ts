@@ -1,11 +1,6 @@
+import { documentsOf } from "../db/documents";
 import { html, type Markup, webAddress } from "./html";
 import { contentPage, notFound, numberField, type PageContext, type PageRenderer } from "./layout";
-
-interface DocumentRow {
-  documentId: number;
-  name: string;
-  file: string;
-}
 
 const FILE_KINDS: ReadonlyArray<{ extensions: readonly string[]; icon: string; label: string }> = [
   { extensions: ["pdf"], icon: "fa-file-pdf", label: "PDF-dokument" },
@@ -42,19 +37,11 @@ interface DocumentList {
   own: boolean;
 }
 
-function documentsOf(context: PageContext, own: boolean): DocumentRow[] {
-  return context.db
-    .prepare<{ eventId: number; userId: number | null }, DocumentRow>(
-      `SELECT document_id AS documentId, name, file FROM documents
-        WHERE event_id = @eventId AND user_id IS @userId ORDER BY position, document_id`,
-    )
-    .all({ eventId: context.event.eventId, userId: own ? context.session.user.userId : null });
-}
-
 /** The list, or with "id" one document of it. */
 function documentPage(list: DocumentList): PageRenderer {
   return (context) => {
-    const documents = documentsOf(context, list.own);
+    const owner = list.own ? context.session.user.userId : null;
+    const documents = documentsOf(context.db, context.event.eventId, owner);
     const source = `&pg=${list.pageKey}`;
     const documentId = numberField(context, "id");
     if (documentId !== undefined || Object.hasOwn(context.fields, "id")) {

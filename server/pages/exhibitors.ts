@@ -1,5 +1,5 @@
-import type { Database } from "better-sqlite3";
-import { fullName, type UserRow } from "../db/users";
+import { exhibitorsOf, findExhibitor, recordStandVote, standVoteOf } from "../db/exhibitors";
+import { fullName, staffOfExhibitor } from "../db/users";
 import { html, paragraphs, webAddress } from "./html";
 import {
   contentPage,
@@ -12,44 +12,13 @@ import {
   searchableList,
 } from "./layout";
 
-interface ExhibitorRow {
-  exhibitorId: number;
-  name: string;
-  logo: string;
-  stand: string;
-  description: string;
-  website: string;
-}
-
-const EXHIBITOR_COLUMNS = "exhibitor_id AS exhibitorId, name, logo, stand, description, website";
-
-/** The event's exhibitors in the organiser's order. */
-function exhibitorsOf(db: Database, eventId: number): ExhibitorRow[] {
-  return db
-    .prepare<[number], ExhibitorRow>(
-      `SELECT ${EXHIBITOR_COLUMNS} FROM exhibitors WHERE event_id = ? ORDER BY position, name`,
-    )
-    .all(eventId);
-}
-
 /** An exhibitor with tabs for the presentation and the people on the stand. */
 function exhibitorDetail(context: PageContext) {
   const { db, event } = context;
   const exhibitorId = requireNumber(context, "id", "utstilleren");
-  const exhibitor = db
-    .prepare<[number, number], ExhibitorRow>(
-      `SELECT ${EXHIBITOR_COLUMNS} FROM exhibitors WHERE event_id = ? AND exhibitor_id = ?`,
-    )
-    .get(event.eventId, exhibitorId);
+  const exhibitor = findExhibitor(db, event.eventId, exhibitorId);
   if (exhibitor === undefined) throw notFound("utstilleren");
-  const staff = db
-    .prepare<[number, number], UserRow>(
-      `SELECT u.user_id AS userId, u.first_name AS firstName, u.last_name AS lastName, u.email, u.mobile,
-              u.job_title AS jobTitle, u.company, u.about, u.picture, u.linkedin
-         FROM users u JOIN event_members m ON m.user_id = u.user_id
-        WHERE m.event_id = ? AND m.exhibitor_id = ? ORDER BY u.first_name, u.last_name`,
-    )
-    .all(event.eventId, exhibitorId);
+  const staff = staffOfExhibitor(db, event.eventId, exhibitorId);
   const website = webAddress(exhibitor.website);
   return contentPage(
     exhibitor.name,
@@ -87,16 +56,9 @@ function exhibitorsVoting(context: PageContext) {
   const vote = numberField(context, "vote");
   const votedNow = vote !== undefined && exhibitors.some((exhibitor) => exhibitor.exhibitorId === vote);
   if (votedNow) {
-    db.prepare(
-      `INSERT INTO exhibitor_votes (event_id, user_id, exhibitor_id) VALUES (?, ?, ?)
-       ON CONFLICT (event_id, user_id) DO UPDATE SET exhibitor_id = excluded.exhibitor_id`,
-    ).run(event.eventId, session.user.userId, vote);
+    recordStandVote(db, event.eventId, session.user.userId, vote);
   }
-  const myVote = db
-    .prepare<[number, number], { exhibitorId: number }>(
-      "SELECT exhibitor_id AS exhibitorId FROM exhibitor_votes WHERE event_id = ? AND user_id = ?",
-    )
-    .get(event.eventId, session.user.userId)?.exhibitorId;
+  const myVote = standVoteOf(db, event.eventId, session.user.userId);
 
   const items = exhibitors.map((exhibitor) => {
     const website = webAddress(exhibitor.website);

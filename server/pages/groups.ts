@@ -1,5 +1,5 @@
-import type { Database } from "better-sqlite3";
-import { fullName, type UserRow } from "../db/users";
+import { type GroupRow, groupsOf } from "../db/groups";
+import { fullName, membersOfGroup } from "../db/users";
 import { workTitle } from "./format";
 import { html, webAddress } from "./html";
 import {
@@ -11,25 +11,6 @@ import {
   requireNumber,
   searchableList,
 } from "./layout";
-
-interface GroupRow {
-  groupId: number;
-  name: string;
-  description: string;
-  members: number;
-  isMember: number;
-}
-
-function groupsOf(db: Database, eventId: number, userId: number): GroupRow[] {
-  return db
-    .prepare<[number, number], GroupRow>(
-      `SELECT g.group_id AS groupId, g.name, g.description,
-              (SELECT count(*) FROM group_members m WHERE m.group_id = g.group_id) AS members,
-              EXISTS (SELECT 1 FROM group_members m WHERE m.group_id = g.group_id AND m.user_id = ?) AS isMember
-         FROM user_groups g WHERE g.event_id = ? ORDER BY g.name`,
-    )
-    .all(userId, eventId);
-}
 
 function findGroup(context: PageContext): GroupRow {
   const groupId = requireNumber(context, "id", "gruppen");
@@ -78,14 +59,7 @@ function group(context: PageContext) {
 /** The members of a group as a searchable list. */
 function groupMembers(context: PageContext) {
   const found = findGroup(context);
-  const members = context.db
-    .prepare<[number], UserRow>(
-      `SELECT u.user_id AS userId, u.first_name AS firstName, u.last_name AS lastName, u.email, u.mobile,
-              u.job_title AS jobTitle, u.company, u.about, u.picture, u.linkedin
-         FROM users u JOIN group_members m ON m.user_id = u.user_id
-        WHERE m.group_id = ? ORDER BY u.first_name, u.last_name`,
-    )
-    .all(found.groupId);
+  const members = membersOfGroup(context.db, found.groupId);
   const items = members.map((member) => {
     const linkedin = webAddress(member.linkedin);
     return html`<li>

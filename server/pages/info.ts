@@ -1,4 +1,11 @@
-import type { Database } from "better-sqlite3";
+import {
+  blogOfPost,
+  faqEntriesOf,
+  findBlogTitle,
+  findInfoPage,
+  firstInfoPageId,
+  postsOfBlog,
+} from "../db/info";
 import { formatDay } from "./format";
 import { html, type Markup, paragraphs, webAddress } from "./html";
 import {
@@ -44,38 +51,6 @@ function linkMarkup(link: InfoLink): Markup {
   return address === "" ? html`${link.label}` : html`<a href="${address}">${link.label}</a>`;
 }
 
-interface InfoPageRow {
-  title: string;
-  lead: string;
-  body: string;
-  bullets: string;
-  links: string;
-}
-
-interface BlogPostRow {
-  postId: number;
-  blogId: number;
-  blogTitle: string;
-  title: string;
-  author: string;
-  publishedAt: string;
-  summary: string;
-  body: string;
-  linkLabel: string;
-  linkHref: string;
-}
-
-function postsOfBlog(db: Database, eventId: number, blogId: number): BlogPostRow[] {
-  return db
-    .prepare<[number, number], BlogPostRow>(
-      `SELECT p.post_id AS postId, p.blog_id AS blogId, b.title AS blogTitle, p.title, p.author,
-              p.published_at AS publishedAt, p.summary, p.body, p.link_label AS linkLabel, p.link_href AS linkHref
-         FROM blog_posts p JOIN blogs b ON b.blog_id = p.blog_id
-        WHERE b.event_id = ? AND b.blog_id = ? ORDER BY p.published_at DESC`,
-    )
-    .all(eventId, blogId);
-}
-
 /** An info page ("id"), or one post of a blog ("eid"). */
 function info(context: PageContext) {
   const postId = numberField(context, "eid");
@@ -83,11 +58,7 @@ function info(context: PageContext) {
 }
 
 function infoPage(context: PageContext) {
-  const page = context.db
-    .prepare<[number, number], InfoPageRow>(
-      "SELECT title, lead, body, bullets, links FROM info_pages WHERE event_id = ? AND page_id = ?",
-    )
-    .get(context.event.eventId, requireNumber(context, "id", "siden"));
+  const page = findInfoPage(context.db, context.event.eventId, requireNumber(context, "id", "siden"));
   if (page === undefined) throw notFound("siden");
   const bullets = textsOf(page.bullets);
   const links = linksOf(page.links);
@@ -103,12 +74,7 @@ ${links.length === 0 ? "" : html`<ul class="info-links">${links.map((link) => ht
 
 function blogPost(context: PageContext, postId: number) {
   const { db, event } = context;
-  const blogId = db
-    .prepare<[number, number], { blogId: number }>(
-      `SELECT p.blog_id AS blogId FROM blog_posts p JOIN blogs b ON b.blog_id = p.blog_id
-        WHERE b.event_id = ? AND p.post_id = ?`,
-    )
-    .get(event.eventId, postId)?.blogId;
+  const blogId = blogOfPost(db, event.eventId, postId);
   const posts = blogId === undefined ? [] : postsOfBlog(db, event.eventId, blogId);
   const post = posts.find((candidate) => candidate.postId === postId);
   if (post === undefined) throw notFound("innlegget");
@@ -136,16 +102,12 @@ ${searchableList("Søk i innleggene", others, "Ingen andre innlegg ennå.")}`,
 function infoBlog(context: PageContext) {
   const { db, event } = context;
   const blogId = requireNumber(context, "id", "bloggen");
-  const blog = db
-    .prepare<[number, number], { title: string }>(
-      "SELECT title FROM blogs WHERE event_id = ? AND blog_id = ?",
-    )
-    .get(event.eventId, blogId);
-  if (blog === undefined) throw notFound("bloggen");
+  const blogTitle = findBlogTitle(db, event.eventId, blogId);
+  if (blogTitle === undefined) throw notFound("bloggen");
   const posts = postsOfBlog(db, event.eventId, blogId);
   return contentPage(
-    blog.title,
-    [{ label: blog.title }],
+    blogTitle,
+    [{ label: blogTitle }],
     posts.length === 0
       ? html`<p class="muted">Ingen innlegg ennå.</p>`
       : posts.map(
@@ -157,26 +119,10 @@ function infoBlog(context: PageContext) {
   );
 }
 
-interface FaqRow {
-  question: string;
-  answer: string;
-  linkLabel: string;
-  linkHref: string;
-}
-
 /** Questions and answers, each answer in a panel body. */
 function infoFaq(context: PageContext) {
-  const entries = context.db
-    .prepare<[number], FaqRow>(
-      `SELECT question, answer, link_label AS linkLabel, link_href AS linkHref FROM faq_entries
-        WHERE event_id = ? ORDER BY position`,
-    )
-    .all(context.event.eventId);
-  const firstInfoPage = context.db
-    .prepare<[number], { pageId: number }>(
-      "SELECT page_id AS pageId FROM info_pages WHERE event_id = ? ORDER BY page_id LIMIT 1",
-    )
-    .get(context.event.eventId);
+  const entries = faqEntriesOf(context.db, context.event.eventId);
+  const firstInfoPage = firstInfoPageId(context.db, context.event.eventId);
   return contentPage(
     "Spørsmål og svar",
     [{ label: "Spørsmål og svar" }],
@@ -191,7 +137,7 @@ ${entries.map((entry) => {
 ${
   firstInfoPage === undefined
     ? ""
-    : html`<p>Fant du ikke svaret? Se <a data-url="&pg=info&id=${firstInfoPage.pageId}">praktisk informasjon</a>.</p>`
+    : html`<p>Fant du ikke svaret? Se <a data-url="&pg=info&id=${firstInfoPage}">praktisk informasjon</a>.</p>`
 }`,
   );
 }

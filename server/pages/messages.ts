@@ -1,4 +1,4 @@
-import type { Database } from "better-sqlite3";
+import { type Conversation, conversationsOf, markRead, messagesBetween } from "../db/chat";
 import { findMembership, findUserById, fullName } from "../db/users";
 import { formatUnixTime } from "./format";
 import { html, type Markup } from "./html";
@@ -10,28 +10,6 @@ import {
   pictureAddress,
   requireNumber,
 } from "./layout";
-
-interface Conversation {
-  otherUserId: number;
-  lastSentAt: number;
-  lastText: string;
-  unread: number;
-}
-
-function conversationsOf(db: Database, eventId: number, userId: number): Conversation[] {
-  // SQLite takes the bare column (text) from the row that holds the max().
-  return db
-    .prepare<{ eventId: number; userId: number }, Conversation>(
-      `SELECT other AS otherUserId, max(sent_at) AS lastSentAt, text AS lastText, sum(unread) AS unread
-         FROM (SELECT to_user_id AS other, sent_at, text, 0 AS unread FROM chat_messages
-                WHERE event_id = @eventId AND from_user_id = @userId
-               UNION ALL
-               SELECT from_user_id, sent_at, text, read_at IS NULL FROM chat_messages
-                WHERE event_id = @eventId AND to_user_id = @userId)
-        GROUP BY other ORDER BY lastSentAt DESC`,
-    )
-    .all({ eventId, userId });
-}
 
 function conversationList(context: PageContext, conversations: readonly Conversation[]): Markup {
   return html`<ul class="conversations">
@@ -59,13 +37,6 @@ function messages(context: PageContext) {
   );
 }
 
-interface ChatMessage {
-  fromUserId: number;
-  toUserId: number;
-  text: string;
-  sentAt: number;
-}
-
 /** One conversation, with the chat box the app's chat module reads and refreshes. */
 function messagesTalk(context: PageContext) {
   const { db, event, session } = context;
@@ -75,18 +46,8 @@ function messagesTalk(context: PageContext) {
   if (other === undefined || findMembership(db, event.eventId, otherId) === undefined)
     throw notFound("samtalen");
 
-  db.prepare(
-    `UPDATE chat_messages SET read_at = unixepoch()
-      WHERE event_id = ? AND from_user_id = ? AND to_user_id = ? AND read_at IS NULL`,
-  ).run(event.eventId, otherId, me.userId);
-  const conversation = db
-    .prepare<{ eventId: number; me: number; other: number }, ChatMessage>(
-      `SELECT from_user_id AS fromUserId, to_user_id AS toUserId, text, sent_at AS sentAt FROM chat_messages
-        WHERE event_id = @eventId
-          AND ((from_user_id = @me AND to_user_id = @other) OR (from_user_id = @other AND to_user_id = @me))
-        ORDER BY sent_at, message_id`,
-    )
-    .all({ eventId: event.eventId, me: me.userId, other: otherId });
+  markRead(db, event.eventId, otherId, me.userId);
+  const conversation = messagesBetween(db, event.eventId, me.userId, otherId);
   const otherConversations = conversationsOf(db, event.eventId, me.userId).filter(
     (entry) => entry.otherUserId !== otherId,
   );

@@ -1,4 +1,7 @@
-import { findMembership, findUserById, fullName, type UserRow } from "../db/users";
+import { sessionsOfSpeaker } from "../db/agenda";
+import { exhibitorById } from "../db/exhibitors";
+import { findSpeaker, speakersOf } from "../db/speakers";
+import { findMembership, findUserById, fullName, membersOfEvent } from "../db/users";
 import { formatDay, formatTime, workTitle } from "./format";
 import { html, paragraphs, webAddress } from "./html";
 import {
@@ -13,14 +16,7 @@ import {
 
 /** The event's attendees as a searchable list. */
 function users(context: PageContext) {
-  const members = context.db
-    .prepare<[number], UserRow>(
-      `SELECT u.user_id AS userId, u.first_name AS firstName, u.last_name AS lastName, u.email, u.mobile,
-              u.job_title AS jobTitle, u.company, u.about, u.picture, u.linkedin
-         FROM users u JOIN event_members m ON m.user_id = u.user_id
-        WHERE m.event_id = ? ORDER BY u.first_name, u.last_name, u.user_id`,
-    )
-    .all(context.event.eventId);
+  const members = membersOfEvent(context.db, context.event.eventId);
   const items = members.map(
     (member) => html`<li>
     <img class="avatar" src="${pictureAddress(context, member.picture)}" alt="">
@@ -37,15 +33,7 @@ ${searchableList("Søk etter navn, stilling eller firma", items, "Ingen deltaker
 
 /** The event's speakers, each leading to the speaker's page. */
 function speakers(context: PageContext) {
-  const rows = context.db
-    .prepare<
-      [number],
-      { speakerId: number; name: string; jobTitle: string; company: string; picture: string }
-    >(
-      `SELECT speaker_id AS speakerId, name, job_title AS jobTitle, company, picture
-         FROM speakers WHERE event_id = ? ORDER BY name, speaker_id`,
-    )
-    .all(context.event.eventId);
+  const rows = speakersOf(context.db, context.event.eventId);
   const items = rows.map(
     (speaker) => html`<li>
     <img class="avatar" src="${pictureAddress(context, speaker.picture)}" alt="">
@@ -66,14 +54,7 @@ function userDetail(context: PageContext) {
   const user = findUserById(db, userId);
   const membership = user === undefined ? undefined : findMembership(db, event.eventId, userId);
   if (user === undefined || membership === undefined) throw notFound("deltakeren");
-  const exhibitor =
-    membership.exhibitorId === 0
-      ? undefined
-      : db
-          .prepare<[number], { name: string; stand: string }>(
-            "SELECT name, stand FROM exhibitors WHERE exhibitor_id = ?",
-          )
-          .get(membership.exhibitorId);
+  const exhibitor = membership.exhibitorId === 0 ? undefined : exhibitorById(db, membership.exhibitorId);
   return contentPage(
     fullName(user),
     [{ label: "Deltakere", source: "&pg=users" }, { label: fullName(user) }],
@@ -87,37 +68,13 @@ function userDetail(context: PageContext) {
   );
 }
 
-interface SpeakerRow {
-  speakerId: number;
-  userId: number | null;
-  name: string;
-  jobTitle: string;
-  company: string;
-  bio: string;
-  picture: string;
-  website: string;
-  linkedin: string;
-}
-
 /** A speaker with tabs for the presentation, the sessions and outside links. */
 function speakerDetail(context: PageContext) {
   const { db, event } = context;
   const speakerId = requireNumber(context, "id", "foredragsholderen");
-  const speaker = db
-    .prepare<[number, number], SpeakerRow>(
-      `SELECT speaker_id AS speakerId, user_id AS userId, name, job_title AS jobTitle, company, bio, picture,
-              website, linkedin
-         FROM speakers WHERE event_id = ? AND speaker_id = ?`,
-    )
-    .get(event.eventId, speakerId);
+  const speaker = findSpeaker(db, event.eventId, speakerId);
   if (speaker === undefined) throw notFound("foredragsholderen");
-  const sessions = db
-    .prepare<[number], { sessionId: number; name: string; startsAt: string }>(
-      `SELECT s.session_id AS sessionId, s.name, s.starts_at AS startsAt
-         FROM session_speakers ss JOIN agenda_sessions s ON s.session_id = ss.session_id
-        WHERE ss.speaker_id = ? ORDER BY s.starts_at`,
-    )
-    .all(speakerId);
+  const sessions = sessionsOfSpeaker(db, speakerId);
   const links = [
     { label: "Nettside", address: webAddress(speaker.website) },
     { label: "LinkedIn", address: webAddress(speaker.linkedin) },

@@ -1,3 +1,4 @@
+import { groupsOfMember } from "../db/groups";
 import { fullName } from "../db/users";
 import { workTitle } from "./format";
 import { html } from "./html";
@@ -15,13 +16,7 @@ const ENTRIES: ReadonlyArray<{ label: string; source: string }> = [
 function profile(context: PageContext) {
   const { db, session } = context;
   const user = session.user;
-  const groups = db
-    .prepare<[number, number], { groupId: number; name: string }>(
-      `SELECT g.group_id AS groupId, g.name FROM user_groups g
-         JOIN group_members m ON m.group_id = g.group_id AND m.user_id = ?
-        WHERE g.event_id = ? ORDER BY g.name`,
-    )
-    .all(user.userId, context.event.eventId);
+  const groups = groupsOfMember(db, context.event.eventId, user.userId);
   return contentPage(
     "Min side",
     [{ label: "Min side" }],

@@ -1,5 +1,7 @@
 import { createHash } from "node:crypto";
+import { exhibitorById } from "../db/exhibitors";
 import { findMembership, fullName } from "../db/users";
+import { findVoucher } from "../db/vouchers";
 import { html } from "./html";
 import { contentPage, notFound, type PageContext, type PageRenderer } from "./layout";
 import { qrLikePicture } from "./qrPicture";
@@ -17,9 +19,7 @@ function roleOf(context: PageContext): string {
   if (membership === undefined) throw notFound("billetten");
   if (membership.speakerId !== 0) return "Foredragsholder";
   if (membership.exhibitorId !== 0) {
-    const exhibitor = db
-      .prepare<[number], { name: string }>("SELECT name FROM exhibitors WHERE exhibitor_id = ?")
-      .get(membership.exhibitorId);
+    const exhibitor = exhibitorById(db, membership.exhibitorId);
     return exhibitor === undefined ? "Utstiller" : `Utstiller, ${exhibitor.name}`;
   }
   return membership.guest ? "Gjest" : "Deltaker";
@@ -48,11 +48,7 @@ function qrTicket(context: PageContext) {
 /** The attendee's vouchers with how many are left of how many received. */
 function qrVoucher(context: PageContext) {
   const { db, event, session } = context;
-  const voucher = db
-    .prepare<[number, number], { name: string; received: number; remaining: number }>(
-      "SELECT name, received, remaining FROM vouchers WHERE event_id = ? AND user_id = ?",
-    )
-    .get(event.eventId, session.user.userId);
+  const voucher = findVoucher(db, event.eventId, session.user.userId);
   if (voucher === undefined) {
     return contentPage(
       "Mine kuponger",
