@@ -2,6 +2,7 @@
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { KARI } from "../db/demoIds";
 import { latestMessages } from "../db/outbox";
 import {
   formCall,
@@ -29,7 +30,6 @@ interface Feed {
 }
 
 const FEED_TAIL = "method=getAllTimelineItems&module=timeline";
-const KARI_ID = 1;
 
 let test: TestServer;
 let kari: TestLogin;
@@ -149,7 +149,7 @@ describe("reading the timeline", () => {
         Likes: expect.any(Number),
         Comments: item.subItems.comments.length,
         likedByCurrentUser: expect.any(Number),
-        postedByCurrentUser: item.UserID === KARI_ID,
+        postedByCurrentUser: item.UserID === KARI,
         isPromo: expect.any(Number),
         Promolink: expect.any(String),
         Promolinktext: expect.any(String),
@@ -314,7 +314,7 @@ describe("entry actions", () => {
     );
     const likers = details.json<{ likers: Array<{ userId: number; avatar: string }> }>().likers;
     expect(likers).toHaveLength(withPer);
-    expect(likers.filter((liker) => liker.userId === KARI_ID)).toHaveLength(1);
+    expect(likers.filter((liker) => liker.userId === KARI)).toHaveLength(1);
     expect(likers.find((liker) => liker.userId === 2)?.avatar).toBe(
       `http://${TEST_HOST}/assets/avatars/per-hansen.svg`,
     );
@@ -392,7 +392,7 @@ describe("entry actions", () => {
     const { TimelineID } = response.json();
     const expected = {
       TimelineID,
-      UserID: KARI_ID,
+      UserID: KARI,
       Message: message,
       Picture: "https://bucket.example/nordlys/bilde.jpg",
       GroupID: groupId,
@@ -471,7 +471,7 @@ describe("entry actions", () => {
   it("removes only the author's own entries", async () => {
     const page = (await firstPage()).timelineItems;
     const others = page.find((item) => item.UserID === 2);
-    const own = page.find((item) => item.UserID === KARI_ID);
+    const own = page.find((item) => item.UserID === KARI);
     if (others === undefined || own === undefined)
       throw new Error("the first page lacks Per's or Kari's entry");
 

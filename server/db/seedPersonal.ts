@@ -1,8 +1,5 @@
 import type { Database } from "better-sqlite3";
-import { DEMO_EVENT_ID } from "./demoEventIds";
-
-const KARI = 1;
-const PER = 2;
+import { DEMO_EVENT_ID, KARI, PER } from "./demoIds";
 
 interface DemoDocument {
   documentId: number;

@@ -1,17 +1,6 @@
 import type { Database } from "better-sqlite3";
-import { DEMO_EVENT_ID } from "./demoEventIds";
+import { AMINA, DEMO_EVENT_ID, INGRID, KARI, LIVE, MAGNUS, OLA, PER, SOFIE, TERJE, TUVA } from "./demoIds";
 import { addLike, insertEntry } from "./timeline";
-
-const KARI = 1;
-const PER = 2;
-const TERJE = 3;
-const TUVA = 4;
-const LIVE = 5;
-const INGRID = 6;
-const OLA = 7;
-const SOFIE = 8;
-const MAGNUS = 9;
-const AMINA = 10;
 
 /** Each demo person's own avatar, replacing the shared placeholder. */
 const AVATARS: ReadonlyArray<[number, string]> = [

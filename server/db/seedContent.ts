@@ -1,5 +1,17 @@
 import type { Database } from "better-sqlite3";
-import { DEMO_EVENT_ID, FORUM_BERGEN_ID, FORUM_OSLO_ID, SOLO_EVENT_ID } from "./demoEventIds";
+import {
+  AMINA,
+  DEMO_EVENT_ID,
+  FORUM_BERGEN_ID,
+  FORUM_OSLO_ID,
+  INGRID,
+  KARI,
+  MAGNUS,
+  OLA,
+  PER,
+  SOFIE,
+  SOLO_EVENT_ID,
+} from "./demoIds";
 
 type Row = Readonly<Record<string, string | number | null>>;
 
@@ -68,7 +80,7 @@ export function seedDirectories(db: Database): void {
     {
       speaker_id: 1,
       event_id: DEMO_EVENT_ID,
-      user_id: 6,
+      user_id: INGRID,
       name: "Ingrid Berg",
       job_title: "Forsker",
       company: "Arktisk klimasenter",
@@ -286,18 +298,18 @@ export function seedDemoContent(db: Database): void {
     { session_id: 31, speaker_id: 6, position: 1 },
   ]);
   insertRows(db, "personal_agenda", [
-    { user_id: 1, session_id: 1 },
-    { user_id: 1, session_id: 2 },
-    { user_id: 1, session_id: 4 },
-    { user_id: 1, session_id: 6 },
-    { user_id: 2, session_id: 2 },
-    { user_id: 2, session_id: 5 },
-    { user_id: 1, session_id: 11 },
+    { user_id: KARI, session_id: 1 },
+    { user_id: KARI, session_id: 2 },
+    { user_id: KARI, session_id: 4 },
+    { user_id: KARI, session_id: 6 },
+    { user_id: PER, session_id: 2 },
+    { user_id: PER, session_id: 5 },
+    { user_id: KARI, session_id: 11 },
   ]);
   insertRows(db, "notes", [
     {
       note_id: 1,
-      user_id: 1,
+      user_id: KARI,
       session_id: 1,
       text: "Spør ordføreren om planene for ny kraftlinje.",
       updated_at: "2027-02-10 08:20:00",
@@ -328,8 +340,8 @@ export function seedDemoContent(db: Database): void {
     { alternative_id: 3, poll_id: 1, position: 3, text: "Ikke viktig" },
   ]);
   insertRows(db, "poll_answers", [
-    { poll_id: 1, user_id: 2, alternative_id: 1, text: null },
-    { poll_id: 1, user_id: 8, alternative_id: 2, text: null },
+    { poll_id: 1, user_id: PER, alternative_id: 1, text: null },
+    { poll_id: 1, user_id: SOFIE, alternative_id: 2, text: null },
   ]);
 
   insertRows(db, "quizzes", [
@@ -389,15 +401,15 @@ export function seedDemoContent(db: Database): void {
     },
   ]);
   insertRows(db, "group_members", [
-    { group_id: 1, user_id: 1 },
-    { group_id: 1, user_id: 2 },
-    { group_id: 1, user_id: 6 },
-    { group_id: 1, user_id: 7 },
-    { group_id: 2, user_id: 1 },
-    { group_id: 2, user_id: 8 },
-    { group_id: 2, user_id: 9 },
-    { group_id: 3, user_id: 2 },
-    { group_id: 3, user_id: 10 },
+    { group_id: 1, user_id: KARI },
+    { group_id: 1, user_id: PER },
+    { group_id: 1, user_id: INGRID },
+    { group_id: 1, user_id: OLA },
+    { group_id: 2, user_id: KARI },
+    { group_id: 2, user_id: SOFIE },
+    { group_id: 2, user_id: MAGNUS },
+    { group_id: 3, user_id: PER },
+    { group_id: 3, user_id: AMINA },
   ]);
 
   const message = (from: number, to: number, text: string, sentAt: string, read: boolean): Row => ({
@@ -410,22 +422,22 @@ export function seedDemoContent(db: Database): void {
   });
   insertRows(db, "chat_messages", [
     message(
-      2,
-      1,
+      PER,
+      KARI,
       "Hei Kari! Skal vi ta lunsjen sammen etter havvindforedraget?",
       "2027-02-09 18:02:00",
       true,
     ),
-    message(1, 2, "Gjerne! Jeg sitter ved vinduet i foajeen.", "2027-02-09 18:10:00", true),
-    message(2, 1, "Supert, jeg tar med Magnus også.", "2027-02-09 18:12:00", true),
+    message(KARI, PER, "Gjerne! Jeg sitter ved vinduet i foajeen.", "2027-02-09 18:10:00", true),
+    message(PER, KARI, "Supert, jeg tar med Magnus også.", "2027-02-09 18:12:00", true),
     message(
-      6,
-      1,
+      INGRID,
+      KARI,
       "Takk for det gode spørsmålet i går. Rapporten ligger under Dokumenter.",
       "2027-02-10 16:30:00",
       false,
     ),
-    message(7, 2, "Hei Per, har du tid til en prat på stand A3 i morgen?", "2027-02-10 15:00:00", false),
+    message(OLA, PER, "Hei Per, har du tid til en prat på stand A3 i morgen?", "2027-02-10 15:00:00", false),
   ]);
 
   insertRows(db, "info_pages", [
