@@ -1,2 +1,4 @@
+import { demoPasswordSetting } from "../server/demoPassword";
+
 /** The demo users' password: the DEMO_PASSWORD setting, or the reference server's default. */
-export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? "demo1234";
+export const DEMO_PASSWORD = demoPasswordSetting();

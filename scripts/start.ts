@@ -1,5 +1,6 @@
 import path from "node:path";
 import { createPlatformServer } from "../server/app";
+import { DEFAULT_DEMO_PASSWORD } from "../server/demoPassword";
 import { createAppHost } from "./appHost";
 import { buildBundle, projectRoot, readSettingsFile, SettingsError } from "./bundle";
 import { DEMO_PASSWORD } from "./demoPassword";
@@ -35,7 +36,7 @@ async function main(): Promise<void> {
   await platform.listen({ host, port: platformPort });
   const passwordHint = process.env.DEMO_PASSWORD
     ? "the password in DEMO_PASSWORD"
-    : 'the password "demo1234"';
+    : `the password "${DEFAULT_DEMO_PASSWORD}"`;
   const app = await createAppHost([{ prefix: "/", dir: outDir }]);
   await app.listen({ host, port: appPort });
 

@@ -1,6 +1,7 @@
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createPlatformServer } from "./app";
+import { demoPasswordSetting } from "./demoPassword";
 
 const PROJECT_ROOT = fileURLToPath(new URL("..", import.meta.url));
 
@@ -25,7 +26,7 @@ const appOrigins = (env.APP_ORIGINS || "http://127.0.0.1:8080,http://localhost:8
 const app = await createPlatformServer({
   dataDir,
   appOrigins,
-  demoPassword: env.DEMO_PASSWORD || "demo1234",
+  demoPassword: demoPasswordSetting(env),
 });
 const address = await app.listen({ host, port });
 console.log(`Platform server at ${address} (data in ${dataDir}; app origins ${appOrigins.join(", ")})`);

@@ -3,11 +3,12 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
 import { createPlatformServer, type PlatformServerOptions } from "./app";
+import { DEFAULT_DEMO_PASSWORD } from "./demoPassword";
 
 /** Shared by the server's unit tests: a server on a fresh data directory, and call helpers. */
 export const TEST_APP_ORIGINS = ["http://127.0.0.1:8080", "http://localhost:8080"];
 export const TEST_HOST = "127.0.0.1:8787";
-export const TEST_PASSWORD = "demo1234";
+export const TEST_PASSWORD = DEFAULT_DEMO_PASSWORD;
 
 export interface TestServer {
   server: FastifyInstance;

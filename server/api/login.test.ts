@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { formCall, logIn, queryCall, startTestServer, type TestServer } from "../testServer";
+import { formCall, logIn, queryCall, startTestServer, TEST_PASSWORD, type TestServer } from "../testServer";
 
 let test: TestServer;
 
@@ -20,7 +20,7 @@ describe("login", () => {
       module: "login",
       method: "doLogin",
       email: " Kari@Nordlys.example ",
-      password: "demo1234",
+      password: TEST_PASSWORD,
       eventId: "872",
     });
 
@@ -76,12 +76,17 @@ describe("login", () => {
   });
 
   it.each([
-    { refusal: "a wrong password", email: "kari@nordlys.example", password: "demo12345", eventId: "872" },
-    { refusal: "an unknown user", email: "nobody@nordlys.example", password: "demo1234", eventId: "872" },
+    {
+      refusal: "a wrong password",
+      email: "kari@nordlys.example",
+      password: `${TEST_PASSWORD}5`,
+      eventId: "872",
+    },
+    { refusal: "an unknown user", email: "nobody@nordlys.example", password: TEST_PASSWORD, eventId: "872" },
     {
       refusal: "a user who is no member",
       email: "per@nordlys.example",
-      password: "demo1234",
+      password: TEST_PASSWORD,
       eventId: "882",
     },
     { refusal: "an empty password", email: "kari@nordlys.example", password: "", eventId: "872" },
