@@ -198,6 +198,29 @@ describe("cross-origin requests", () => {
   });
 });
 
+describe("body parsers of each area", () => {
+  const BOUNDARY = "parserTestBoundary";
+  it.each([
+    { body: "a form", type: "application/x-www-form-urlencoded", payload: "pg=profil", status: 401 },
+    {
+      body: "a multipart form",
+      type: `multipart/form-data; boundary=${BOUNDARY}`,
+      payload: `--${BOUNDARY}\r\nContent-Disposition: form-data; name="pg"\r\n\r\nprofil\r\n--${BOUNDARY}--\r\n`,
+      status: 415,
+    },
+  ])("the pages answer $body with $status", async ({ type, payload, status }) => {
+    // Only the API reads multipart bodies; a form gets past the parser to the missing session (401).
+    const server = await startServer();
+    const response = await server.inject({
+      method: "POST",
+      url: "/nordlys/iframe.php",
+      headers: { "content-type": type, host: SERVER_HOST },
+      payload,
+    });
+    expect(response.statusCode).toBe(status);
+  });
+});
+
 describe("data directory", () => {
   it("keeps its data across a restart and does not seed again", async () => {
     await (await startServer()).close();

@@ -1,14 +1,11 @@
 import { fileURLToPath } from "node:url";
-import cookie from "@fastify/cookie";
 import cors from "@fastify/cors";
-import formbody from "@fastify/formbody";
-import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
-import { registerApi } from "./api/index";
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from "fastify";
+import { apiPlugin } from "./api/index";
 import { openDatabase } from "./db/db";
-import { registerPages } from "./pages/index";
-import { registerOutboxPage } from "./pages/outbox";
+import { pagesPlugin } from "./pages/index";
+import { outboxPlugin } from "./pages/outbox";
 import { DEFAULT_PUSH_INSTANCE_ID, DEFAULT_REALTIME_APP_KEY } from "./realtime/names";
 import { ApiError } from "./requestContext";
 import { createServices } from "./services";
@@ -28,7 +25,16 @@ export interface PlatformServerOptions {
 
 const ASSETS_DIR = fileURLToPath(new URL("./assets/", import.meta.url));
 
-/** The platform server, not yet listening; closing it closes its database. */
+/** The server's own pictures and documents under /assets/. */
+const assetsPlugin: FastifyPluginAsync = async (assets) => {
+  await assets.register(fastifyStatic, { root: ASSETS_DIR, prefix: "/assets/" });
+};
+
+/**
+ * The platform server, not yet listening; closing it closes its database. Each area (the API, the
+ * pages, the outbox, the assets) is a plugin of its own that registers the body parsers it reads,
+ * so none leaks into another; the root holds only what every area shares: CORS and the error answers.
+ */
 export async function createPlatformServer(options: PlatformServerOptions): Promise<FastifyInstance> {
   const db = openDatabase(options.dataDir, { demoPassword: options.demoPassword });
   const services = createServices(db);
@@ -44,11 +50,6 @@ export async function createPlatformServer(options: PlatformServerOptions): Prom
     origin: (origin, callback) => callback(null, origin !== undefined && allowedOrigins.has(origin)),
     credentials: true,
   });
-  await app.register(formbody);
-  // Multipart bodies are left unread here: the handler that takes them reads their parts.
-  await app.register(multipart);
-  await app.register(cookie);
-  await app.register(fastifyStatic, { root: ASSETS_DIR, prefix: "/assets/" });
 
   app.setErrorHandler<FastifyError | ApiError>((error, _request, reply) => {
     if (error instanceof ApiError) return reply.code(error.status).send({ error: error.message });
@@ -62,11 +63,16 @@ export async function createPlatformServer(options: PlatformServerOptions): Prom
     reply.code(404).send({ error: `no such address: ${request.method} ${request.url.split("?")[0]}` }),
   );
 
-  registerApi(app, db, services, {
-    realtimeAppKey: options.realtimeAppKey ?? DEFAULT_REALTIME_APP_KEY,
-    pushInstanceId: options.pushInstanceId ?? DEFAULT_PUSH_INSTANCE_ID,
+  await app.register(assetsPlugin);
+  await app.register(apiPlugin, {
+    db,
+    services,
+    settings: {
+      realtimeAppKey: options.realtimeAppKey ?? DEFAULT_REALTIME_APP_KEY,
+      pushInstanceId: options.pushInstanceId ?? DEFAULT_PUSH_INSTANCE_ID,
+    },
   });
-  registerPages(app, db, { appOrigins: options.appOrigins });
-  registerOutboxPage(app, db);
+  await app.register(pagesPlugin, { db, appOrigins: options.appOrigins });
+  await app.register(outboxPlugin, { db });
   return app;
 }

@@ -1,5 +1,8 @@
+import cookie from "@fastify/cookie";
+import formbody from "@fastify/formbody";
+import multipart from "@fastify/multipart";
 import type { Database } from "better-sqlite3";
-import type { FastifyInstance, FastifyReply } from "fastify";
+import type { FastifyPluginAsync, FastifyReply } from "fastify";
 import { findEventByPath } from "../db/events";
 import { ApiError, type ApiModule, type ServerSettings } from "../requestContext";
 import { requestOrigin, toFields } from "../requests";
@@ -27,13 +30,21 @@ function sendJson(reply: FastifyReply, value: unknown): FastifyReply {
   return reply.type("application/json; charset=utf-8").send(JSON.stringify(value ?? null));
 }
 
-export function registerApi(
-  app: FastifyInstance,
-  db: Database,
-  services: ServerServices,
-  settings: ServerSettings,
-): void {
-  app.route<{ Params: { phpPath: string } }>({
+export interface ApiOptions {
+  db: Database;
+  services: ServerServices;
+  settings: ServerSettings;
+}
+
+/**
+ * The API at /:phpPath/api.php, with what only its calls use: form bodies, multipart bodies (left
+ * unread here for the handler that takes them) and the session cookie.
+ */
+export const apiPlugin: FastifyPluginAsync<ApiOptions> = async (api, { db, services, settings }) => {
+  await api.register(formbody);
+  await api.register(multipart);
+  await api.register(cookie);
+  api.route<{ Params: { phpPath: string } }>({
     method: ["GET", "POST"],
     url: "/:phpPath/api.php",
     handler: async (request, reply) => {
@@ -69,4 +80,4 @@ export function registerApi(
       return reply.sent ? reply : sendJson(reply, answer);
     },
   });
-}
+};

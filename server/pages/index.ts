@@ -1,5 +1,6 @@
+import formbody from "@fastify/formbody";
 import type { Database } from "better-sqlite3";
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import { findPageSession, sessionQueryString } from "../auth";
 import { findEventByPath } from "../db/events";
 import { requestOrigin, toFields } from "../requests";
@@ -37,6 +38,7 @@ const PAGES: Readonly<Record<string, PageRenderer>> = {
 };
 
 export interface PageOptions {
+  db: Database;
   /** Origins the app is served from; frame pages post their messages to one of them. */
   appOrigins: readonly string[];
 }
@@ -83,8 +85,10 @@ function isRedirect(result: PageResult): result is { redirectTo: string } {
   return "redirectTo" in result;
 }
 
-export function registerPages(app: FastifyInstance, db: Database, options: PageOptions): void {
-  app.route<{ Params: { phpPath: string } }>({
+/** The pages at /:phpPath/iframe.php; frame pages post their forms as form bodies, read here only. */
+export const pagesPlugin: FastifyPluginAsync<PageOptions> = async (pages, { db, appOrigins }) => {
+  await pages.register(formbody);
+  pages.route<{ Params: { phpPath: string } }>({
     method: ["GET", "POST"],
     url: "/:phpPath/iframe.php",
     handler: async (request, reply) => {
@@ -124,7 +128,7 @@ export function registerPages(app: FastifyInstance, db: Database, options: PageO
         fields,
         method: request.method,
         origin: requestOrigin(request),
-        appOrigin: frameTargetOrigin(request, fields, options.appOrigins),
+        appOrigin: frameTargetOrigin(request, fields, appOrigins),
         sessionQuery: sessionQueryString(session.token),
       };
       let result: PageResult;
@@ -140,4 +144,4 @@ export function registerPages(app: FastifyInstance, db: Database, options: PageO
       return sendPage(reply, 200, result);
     },
   });
-}
+};

@@ -1,5 +1,5 @@
 import type { Database } from "better-sqlite3";
-import type { FastifyInstance } from "fastify";
+import type { FastifyPluginAsync } from "fastify";
 import { latestMessages } from "../db/outbox";
 import { toFields } from "../requests";
 import { html } from "./html";
@@ -10,8 +10,8 @@ const SHOWN_MESSAGES = 50;
  * GET /outbox: what the server would have sent by e-mail and SMS, newest first. It shows new
  * passwords on purpose: that is how someone trying the demo receives them.
  */
-export function registerOutboxPage(app: FastifyInstance, db: Database): void {
-  app.get("/outbox", async (request, reply) => {
+export const outboxPlugin: FastifyPluginAsync<{ db: Database }> = async (outbox, { db }) => {
+  outbox.get("/outbox", async (request, reply) => {
     const recipient = toFields(request.query).to?.trim() || undefined;
     const messages = latestMessages(db, SHOWN_MESSAGES, recipient);
     const page = html`<!doctype html>
@@ -49,4 +49,4 @@ ${messages.map(
 </html>`;
     return reply.type("text/html; charset=utf-8").send(page.text);
   });
-}
+};
