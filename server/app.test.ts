@@ -8,7 +8,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { CAPTION_KEYS } from "../src/core/captionKeys";
 import { createPlatformServer } from "./app";
 import { NORWEGIAN_CAPTIONS } from "./db/captions.no";
-import { TEST_PASSWORD } from "./testServer";
+import { TEST_PASSWORD, TEST_PASSWORD_COST } from "./testServer";
 
 const APP_ORIGIN = "http://127.0.0.1:8080";
 const SERVER_HOST = "127.0.0.1:8787";
@@ -17,7 +17,12 @@ let dataDir: string;
 let app: FastifyInstance | undefined;
 
 async function startServer(): Promise<FastifyInstance> {
-  app = await createPlatformServer({ dataDir, appOrigins: [APP_ORIGIN], demoPassword: TEST_PASSWORD });
+  app = await createPlatformServer({
+    dataDir,
+    appOrigins: [APP_ORIGIN],
+    demoPassword: TEST_PASSWORD,
+    passwordCost: TEST_PASSWORD_COST,
+  });
   return app;
 }
 

@@ -6,6 +6,7 @@ import { apiPlugin } from "./api/index";
 import { openDatabase } from "./db/db";
 import { pagesPlugin } from "./pages/index";
 import { outboxPlugin } from "./pages/outbox";
+import { DEFAULT_PASSWORD_COST } from "./passwords";
 import { DEFAULT_PUSH_INSTANCE_ID, DEFAULT_REALTIME_APP_KEY } from "./realtime/names";
 import { ApiError } from "./requestContext";
 import { createServices } from "./services";
@@ -21,6 +22,11 @@ export interface PlatformServerOptions {
   realtimeAppKey?: string;
   /** Native push instance answered at login; a demo instance when not given. */
   pushInstanceId?: string;
+  /**
+   * The scrypt cost (N, a power of two) of the password hashes this server makes; the production
+   * cost when not given. Each stored hash names its own cost, so a change locks nobody out.
+   */
+  passwordCost?: number;
 }
 
 const ASSETS_DIR = fileURLToPath(new URL("./assets/", import.meta.url));
@@ -36,7 +42,8 @@ const assetsPlugin: FastifyPluginAsync = async (assets) => {
  * so none leaks into another; the root holds only what every area shares: CORS and the error answers.
  */
 export async function createPlatformServer(options: PlatformServerOptions): Promise<FastifyInstance> {
-  const db = openDatabase(options.dataDir, { demoPassword: options.demoPassword });
+  const passwordCost = options.passwordCost ?? DEFAULT_PASSWORD_COST;
+  const db = openDatabase(options.dataDir, { demoPassword: options.demoPassword, passwordCost });
   const services = createServices(db);
   // No logger: page addresses carry the session query string, which must never reach a log line.
   const app = Fastify({ logger: false });
@@ -70,6 +77,7 @@ export async function createPlatformServer(options: PlatformServerOptions): Prom
     settings: {
       realtimeAppKey: options.realtimeAppKey ?? DEFAULT_REALTIME_APP_KEY,
       pushInstanceId: options.pushInstanceId ?? DEFAULT_PUSH_INSTANCE_ID,
+      passwordCost,
     },
   });
   await app.register(pagesPlugin, { db, appOrigins: options.appOrigins });

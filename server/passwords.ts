@@ -1,17 +1,21 @@
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from "node:crypto";
 
 const SCHEME = "scrypt";
-const COST = 16384;
+/**
+ * The scrypt cost (N) of new hashes unless the server is given another: tests choose a lower one.
+ * Every hash names the cost it was made with, and verification uses that.
+ */
+export const DEFAULT_PASSWORD_COST = 16384;
 const BLOCK_SIZE = 8;
 const PARALLELISM = 1;
 const KEY_LENGTH = 64;
 const SALT_BYTES = 16;
 
 /** A self-describing scrypt hash with a salt of its own: "scrypt$N$r$p$salt$key", base64url parts. */
-export function hashPassword(password: string): string {
+export function hashPassword(password: string, cost: number): string {
   const salt = randomBytes(SALT_BYTES);
-  const key = scryptSync(password, salt, KEY_LENGTH, { N: COST, r: BLOCK_SIZE, p: PARALLELISM });
-  return [SCHEME, COST, BLOCK_SIZE, PARALLELISM, salt.toString("base64url"), key.toString("base64url")].join(
+  const key = scryptSync(password, salt, KEY_LENGTH, { N: cost, r: BLOCK_SIZE, p: PARALLELISM });
+  return [SCHEME, cost, BLOCK_SIZE, PARALLELISM, salt.toString("base64url"), key.toString("base64url")].join(
     "$",
   );
 }

@@ -9,6 +9,8 @@ export interface ServerSettings {
   realtimeAppKey: string;
   /** Instance of the native push service that phones subscribe to. */
   pushInstanceId: string;
+  /** The scrypt cost of the password hashes that registration and recovery make. */
+  passwordCost: number;
 }
 
 /** What one API call hands its handler. */

@@ -9,6 +9,8 @@ import { DEFAULT_DEMO_PASSWORD } from "./demoPassword";
 export const TEST_APP_ORIGINS = ["http://127.0.0.1:8080", "http://localhost:8080"];
 export const TEST_HOST = "127.0.0.1:8787";
 export const TEST_PASSWORD = DEFAULT_DEMO_PASSWORD;
+/** A scrypt cost far below production's, so that seeding and logging in stay cheap in tests. */
+export const TEST_PASSWORD_COST = 1024;
 
 export interface TestServer {
   server: FastifyInstance;
@@ -22,6 +24,7 @@ export async function startTestServer(options: Partial<PlatformServerOptions> = 
     dataDir,
     appOrigins: TEST_APP_ORIGINS,
     demoPassword: TEST_PASSWORD,
+    passwordCost: TEST_PASSWORD_COST,
     ...options,
   });
   return {

@@ -3,7 +3,15 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { formCall, logIn, queryCall, startTestServer, TEST_PASSWORD, type TestServer } from "../testServer";
+import {
+  formCall,
+  logIn,
+  queryCall,
+  startTestServer,
+  TEST_PASSWORD,
+  TEST_PASSWORD_COST,
+  type TestServer,
+} from "../testServer";
 
 let test: TestServer;
 
@@ -119,26 +127,33 @@ describe("login", () => {
 });
 
 describe("stored passwords", () => {
-  it("keeps only salted hashes of the demo password, which comes from the server option", async () => {
-    const password = "Fjell-og-fjord-2027";
-    const other = await startTestServer({ demoPassword: password });
-    try {
-      await logIn(other.server, "kari@nordlys.example", 872, "nordlys", password);
-      await expect(logIn(other.server, "kari@nordlys.example", 872)).rejects.toThrow(/failed/);
+  it.each([
+    { cost: "the production cost when none is set", passwordCost: undefined, stored: 16384 },
+    { cost: "the cost the server is given", passwordCost: TEST_PASSWORD_COST, stored: TEST_PASSWORD_COST },
+  ])(
+    "keeps only salted hashes of the demo password from the server option, at $cost",
+    async ({ passwordCost, stored }) => {
+      const password = "Fjell-og-fjord-2027";
+      const other = await startTestServer({ demoPassword: password, passwordCost });
+      try {
+        await logIn(other.server, "kari@nordlys.example", 872, "nordlys", password);
+        await expect(logIn(other.server, "kari@nordlys.example", 872)).rejects.toThrow(/failed/);
 
-      const db = new Database(join(other.dataDir, "platform.sqlite"), { readonly: true });
-      const hashes = db.prepare("SELECT password_hash AS hash FROM users").pluck().all() as string[];
-      db.close();
-      expect(hashes.every((hash) => /^scrypt\$16384\$8\$1\$[\w-]{22}\$[\w-]{86}$/.test(hash))).toBe(true);
-      expect(new Set(hashes).size).toBe(hashes.length);
-      // The write-ahead log too: the database is still open.
-      for (const file of readdirSync(other.dataDir)) {
-        expect(readFileSync(join(other.dataDir, file)).includes(password)).toBe(false);
+        const db = new Database(join(other.dataDir, "platform.sqlite"), { readonly: true });
+        const hashes = db.prepare("SELECT password_hash AS hash FROM users").pluck().all() as string[];
+        db.close();
+        const form = new RegExp(`^scrypt\\$${stored}\\$8\\$1\\$[\\w-]{22}\\$[\\w-]{86}$`);
+        expect(hashes.every((hash) => form.test(hash))).toBe(true);
+        expect(new Set(hashes).size).toBe(hashes.length);
+        // The write-ahead log too: the database is still open.
+        for (const file of readdirSync(other.dataDir)) {
+          expect(readFileSync(join(other.dataDir, file)).includes(password)).toBe(false);
+        }
+      } finally {
+        await other.close();
       }
-    } finally {
-      await other.close();
-    }
-  });
+    },
+  );
 });
 
 describe("terms", () => {

@@ -1,4 +1,3 @@
-import type { Database } from "better-sqlite3";
 import type { EventRow } from "../db/events";
 import {
   findMembership,
@@ -15,9 +14,9 @@ import { type ApiContext, type ApiModule, requireEvent, requireField } from "../
  * A new password that works from now on. The old one keeps working until the new one is used,
  * so a request by someone who merely knows the number or address locks nobody out.
  */
-function issueRecoveryPassword(db: Database, user: UserRow): string {
+function issueRecoveryPassword(context: ApiContext, user: UserRow): string {
   const password = generatePassword();
-  setPendingPassword(db, user.userId, hashPassword(password));
+  setPendingPassword(context.db, user.userId, hashPassword(password, context.settings.passwordCost));
   return password;
 }
 
@@ -31,7 +30,7 @@ function newPasswordViaSms(context: ApiContext) {
   return db.transaction(() => {
     const members = membersWithMobile(db, event.eventId, mobile);
     for (const member of members) {
-      const password = issueRecoveryPassword(db, member);
+      const password = issueRecoveryPassword(context, member);
       context.services.mailer.send({
         eventId: event.eventId,
         channel: "sms",
@@ -69,7 +68,7 @@ function newPasswordViaEmail(context: ApiContext) {
     if (user === undefined || findMembership(db, event.eventId, user.userId) === undefined) {
       return { emailSent: false };
     }
-    const password = issueRecoveryPassword(db, user);
+    const password = issueRecoveryPassword(context, user);
     context.services.mailer.send({
       eventId: event.eventId,
       channel: "email",

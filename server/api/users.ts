@@ -61,7 +61,7 @@ function registerNewUser(context: ApiContext) {
       lastName,
       email,
       mobile,
-      passwordHash: hashPassword(password),
+      passwordHash: hashPassword(password, context.settings.passwordCost),
     });
     const termsText = findEventSetup(db, event.eventId)?.termsText ?? "";
     addMembership(db, { eventId: event.eventId, userId, consentRequired: termsText !== "" });

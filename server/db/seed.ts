@@ -9,6 +9,8 @@ import { seedTimeline } from "./seedTimeline";
 export interface SeedOptions {
   /** The password of the demo logins. */
   demoPassword: string;
+  /** The scrypt cost of their hashes. */
+  passwordCost: number;
 }
 
 /** Fills what one schema step created; runs in that step's transaction. */
@@ -17,7 +19,7 @@ export type SeedStep = (db: Database, options: SeedOptions) => void;
 /** Parent events and sub-events, the demo's people and their logins, menus and page content. */
 const seedAccountsAndContent: SeedStep = (db, options) => {
   seedParentEvents(db);
-  seedUsers(db, options.demoPassword);
+  seedUsers(db, options);
   seedDirectories(db);
   seedMemberships(db);
   seedMenus(db);

@@ -149,12 +149,12 @@ const DEMO_MEMBERSHIPS: readonly NewMembership[] = [
 ];
 
 /** The demo's people, each with a hash of its own of the demo password. */
-export function seedUsers(db: Database, demoPassword: string): void {
+export function seedUsers(db: Database, options: { demoPassword: string; passwordCost: number }): void {
   for (const user of DEMO_USERS) {
     insertUser(db, {
       picture: "/assets/avatar.svg",
       ...user,
-      passwordHash: hashPassword(demoPassword),
+      passwordHash: hashPassword(options.demoPassword, options.passwordCost),
     });
   }
 }
