@@ -3,7 +3,7 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import { type EventRow, findEventById } from "./db/events";
 import type { ServerServices } from "./services";
 
-/** Settings of this server that answers pass on. */
+/** Settings of this server that handlers read: what answers pass on, and the cost of new password hashes. */
 export interface ServerSettings {
   /** Key of the real-time service that the app connects with (not a secret). */
   realtimeAppKey: string;
