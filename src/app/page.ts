@@ -1,4 +1,5 @@
 import { html, render, type TemplateResult } from "lit-html";
+import { appText } from "../core/appTexts";
 import { CONTENT_REGIONS, REGION } from "../core/pageRegions";
 import logoUrl from "./assets/logo.svg";
 
@@ -204,7 +205,7 @@ function mainLayout(): TemplateResult {
         </div>
         <div id=${REGION.header} class="top-bar">
           <img id=${REGION.logo} class="top-bar-logo" alt="" />
-          <button id=${REGION.menuButton} type="button" aria-label="Menu" aria-controls=${REGION.topMenu}>
+          <button id=${REGION.menuButton} type="button" aria-label=${appText("menu")} aria-controls=${REGION.topMenu}>
             <span class="menu-bar"></span><span class="menu-bar"></span><span class="menu-bar"></span>
           </button>
         </div>

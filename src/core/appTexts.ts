@@ -1,0 +1,20 @@
+import { captionsService } from "./captions";
+import { config, type EventLanguage } from "./config";
+
+/**
+ * The texts the app adds beyond the fixed texts and captions of its screens (messages of its own,
+ * accessible names of icon buttons, busy and empty states), in both event languages. Each feature
+ * adds its texts here, so no screen shows a text in the other language.
+ */
+const APP_TEXTS = {
+  /** The accessible name of the top bar's menu button. */
+  menu: { NO: "Meny", EN: "Menu" },
+} as const satisfies Record<string, Record<EventLanguage, string>>;
+
+export type AppTextKey = keyof typeof APP_TEXTS;
+
+/** The app's own text in the event's language; the event's caption instead, when a key names one it has. */
+export function appText(key: AppTextKey, captionKey?: string): string {
+  const caption = captionKey === undefined ? undefined : captionsService.getCaption(captionKey);
+  return caption ?? APP_TEXTS[key][config.EVENT_LANGUAGE];
+}
