@@ -1,6 +1,8 @@
+import { randomBytes } from "node:crypto";
 import path from "node:path";
-import { createPlatformServer } from "../server/app";
+import { createPlatformServer, PHONE_SHELL_ORIGINS } from "../server/app";
 import { DEFAULT_DEMO_PASSWORD } from "../server/demoPassword";
+import { isLoopbackAddress, type OutboxAccess } from "../server/pages/outbox";
 import { createAppHost } from "./appHost";
 import { buildBundle, projectRoot, readSettingsFile, SettingsError } from "./bundle";
 import { DEMO_PASSWORD } from "./demoPassword";
@@ -28,10 +30,16 @@ async function main(): Promise<void> {
   console.log(`Building event ${settings.EVENT_ID} (${settings.PHP_PATH}) …`);
   await buildBundle(settings, outDir);
 
+  // The outbox shows new passwords: on another address than a loopback one, only with a token.
+  const outbox: OutboxAccess = isLoopbackAddress(host)
+    ? { kind: "loopback" }
+    : { kind: "token", token: randomBytes(24).toString("base64url") };
+  const outboxAddress = `${platformOrigin}/outbox${outbox.kind === "token" ? `?token=${outbox.token}` : ""}`;
   const platform = await createPlatformServer({
     dataDir,
-    appOrigins: [appOrigin],
+    appOrigins: [appOrigin, ...PHONE_SHELL_ORIGINS],
     demoPassword: DEMO_PASSWORD,
+    outbox,
   });
   await platform.listen({ host, port: platformPort });
   const passwordHint = process.env.DEMO_PASSWORD
@@ -44,7 +52,7 @@ async function main(): Promise<void> {
 The reference platform server answers at ${platformOrigin} (data in ${dataDir}).
 Open the app at ${appOrigin}/
 Log in as kari@nordlys.example with ${passwordHint} (more demo logins in the README).
-Messages the platform would send by SMS or e-mail are listed at ${platformOrigin}/outbox
+Messages the platform would send by SMS or e-mail are listed at ${outboxAddress}
 Press Ctrl+C to stop.`);
 
   const stop = async () => {

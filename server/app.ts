@@ -3,18 +3,27 @@ import cors from "@fastify/cors";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from "fastify";
 import { apiPlugin } from "./api/index";
+import { comesFromForeignSite, DEFAULT_SESSION_LIFETIME_SECONDS } from "./auth";
 import { openDatabase } from "./db/db";
+import { DEFAULT_GUESS_LIMITS, type GuessLimits } from "./guessLimits";
 import { pagesPlugin } from "./pages/index";
-import { outboxPlugin } from "./pages/outbox";
+import { type OutboxAccess, outboxPlugin } from "./pages/outbox";
 import { DEFAULT_PASSWORD_COST } from "./passwords";
 import { DEFAULT_PUSH_INSTANCE_ID, DEFAULT_REALTIME_APP_KEY } from "./realtime/names";
-import { ApiError } from "./requestContext";
+import { ApiError, type SessionSettings } from "./requestContext";
+import { requestOrigin } from "./requests";
 import { createServices } from "./services";
+
+/** The origins of the phone shells the app is packed in (Android's, then iOS's). */
+export const PHONE_SHELL_ORIGINS = ["https://localhost", "capacitor://localhost"] as const;
 
 export interface PlatformServerOptions {
   /** Directory of the database; created when missing. */
   dataDir: string;
-  /** Origins the app is served from; only these get CORS headers, with credentials. */
+  /**
+   * Origins the app is served from: only these get CORS headers, with credentials, and only these
+   * (and this server's own pages) may send a request that carries the session cookie.
+   */
   appOrigins: string[];
   /** Password of the demo logins that the seed creates. */
   demoPassword: string;
@@ -27,6 +36,14 @@ export interface PlatformServerOptions {
    * cost when not given. Each stored hash names its own cost, so a change locks nobody out.
    */
   passwordCost?: number;
+  /** How long a session lasts after its last use; twelve hours when not given. */
+  sessionLifetimeSeconds?: number;
+  /** Attempts at logging in and at recovery, per address and per client; the defaults when not given. */
+  guessLimits?: GuessLimits;
+  /** Who may read the outbox; only this machine when not given. */
+  outbox?: OutboxAccess;
+  /** Milliseconds since the epoch; the system clock when not given (tests move one of their own). */
+  now?: () => number;
 }
 
 const ASSETS_DIR = fileURLToPath(new URL("./assets/", import.meta.url));
@@ -43,8 +60,13 @@ const assetsPlugin: FastifyPluginAsync = async (assets) => {
  */
 export async function createPlatformServer(options: PlatformServerOptions): Promise<FastifyInstance> {
   const passwordCost = options.passwordCost ?? DEFAULT_PASSWORD_COST;
+  const now = options.now ?? Date.now;
+  const sessions: SessionSettings = {
+    lifetimeSeconds: options.sessionLifetimeSeconds ?? DEFAULT_SESSION_LIFETIME_SECONDS,
+    now,
+  };
   const db = openDatabase(options.dataDir, { demoPassword: options.demoPassword, passwordCost });
-  const services = createServices(db);
+  const services = createServices(db, options.guessLimits ?? DEFAULT_GUESS_LIMITS, now);
   // No logger: page addresses carry the session query string, which must never reach a log line.
   const app = Fastify({ logger: false });
   app.addHook("onClose", async () => {
@@ -56,6 +78,12 @@ export async function createPlatformServer(options: PlatformServerOptions): Prom
     // false (not just a missing allow-origin) so other origins get no CORS header at all
     origin: (origin, callback) => callback(null, origin !== undefined && allowedOrigins.has(origin)),
     credentials: true,
+  });
+  // Before any area reads the request: a page of another site may not act with the attendee's cookie.
+  app.addHook("onRequest", async (request, reply) => {
+    if (comesFromForeignSite(request, allowedOrigins, requestOrigin(request))) {
+      return reply.code(403).send({ error: "a request from another site may not carry the session cookie" });
+    }
   });
 
   app.setErrorHandler<FastifyError | ApiError>((error, _request, reply) => {
@@ -78,9 +106,10 @@ export async function createPlatformServer(options: PlatformServerOptions): Prom
       realtimeAppKey: options.realtimeAppKey ?? DEFAULT_REALTIME_APP_KEY,
       pushInstanceId: options.pushInstanceId ?? DEFAULT_PUSH_INSTANCE_ID,
       passwordCost,
+      sessions,
     },
   });
-  await app.register(pagesPlugin, { db, appOrigins: options.appOrigins });
-  await app.register(outboxPlugin, { db });
+  await app.register(pagesPlugin, { db, appOrigins: options.appOrigins, sessions });
+  await app.register(outboxPlugin, { db, access: options.outbox ?? { kind: "loopback" } });
   return app;
 }

@@ -1,4 +1,4 @@
-import { randomBytes, randomInt, scryptSync, timingSafeEqual } from "node:crypto";
+import { randomBytes, randomInt, type ScryptOptions, scrypt, scryptSync, timingSafeEqual } from "node:crypto";
 
 const SCHEME = "scrypt";
 /**
@@ -11,17 +11,38 @@ const PARALLELISM = 1;
 const KEY_LENGTH = 64;
 const SALT_BYTES = 16;
 
-/** A self-describing scrypt hash with a salt of its own: "scrypt$N$r$p$salt$key", base64url parts. */
-export function hashPassword(password: string, cost: number): string {
-  const salt = randomBytes(SALT_BYTES);
-  const key = scryptSync(password, salt, KEY_LENGTH, { N: cost, r: BLOCK_SIZE, p: PARALLELISM });
+/** scrypt on the thread pool, so that no request waits while another's password is hashed. */
+function derive(password: string, salt: Buffer, length: number, options: ScryptOptions): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, length, options, (error, key) => (error ? reject(error) : resolve(key)));
+  });
+}
+
+function formatHash(cost: number, salt: Buffer, key: Buffer): string {
   return [SCHEME, cost, BLOCK_SIZE, PARALLELISM, salt.toString("base64url"), key.toString("base64url")].join(
     "$",
   );
 }
 
+/** A self-describing scrypt hash with a salt of its own: "scrypt$N$r$p$salt$key", base64url parts. */
+export async function hashPassword(password: string, cost: number): Promise<string> {
+  const salt = randomBytes(SALT_BYTES);
+  const key = await derive(password, salt, KEY_LENGTH, { N: cost, r: BLOCK_SIZE, p: PARALLELISM });
+  return formatHash(cost, salt, key);
+}
+
+/** The same hash, made at once: only for the seed, which runs before the server takes requests. */
+export function hashPasswordBeforeStart(password: string, cost: number): string {
+  const salt = randomBytes(SALT_BYTES);
+  return formatHash(
+    cost,
+    salt,
+    scryptSync(password, salt, KEY_LENGTH, { N: cost, r: BLOCK_SIZE, p: PARALLELISM }),
+  );
+}
+
 /** Whether the password gives the stored hash; a hash in another form never matches. */
-export function verifyPassword(password: string, storedHash: string): boolean {
+export async function verifyPassword(password: string, storedHash: string): Promise<boolean> {
   const parts = storedHash.split("$");
   if (parts.length !== 6 || parts[0] !== SCHEME) return false;
   const [cost, blockSize, parallelism] = parts.slice(1, 4).map(Number);
@@ -31,7 +52,7 @@ export function verifyPassword(password: string, storedHash: string): boolean {
     return false;
   }
   try {
-    const key = scryptSync(password, salt, expected.length, {
+    const key = await derive(password, salt, expected.length, {
       N: cost,
       r: blockSize,
       p: parallelism,
@@ -42,6 +63,21 @@ export function verifyPassword(password: string, storedHash: string): boolean {
     // parameters scrypt refuses
     return false;
   }
+}
+
+const decoys = new Map<number, Promise<string>>();
+
+/**
+ * A hash of no one's password at the given cost: checking a password against it takes as long as
+ * against a real one, so a refusal does not tell whether the address has an account.
+ */
+export function decoyHash(cost: number): Promise<string> {
+  let decoy = decoys.get(cost);
+  if (decoy === undefined) {
+    decoy = hashPassword(randomBytes(16).toString("base64url"), cost);
+    decoys.set(cost, decoy);
+  }
+  return decoy;
 }
 
 // No 0/O, 1/l/I: the password is read off an SMS and typed by hand.

@@ -1,5 +1,5 @@
 import { captionsOf } from "../db/captions";
-import { type ApiContext, type ApiModule, requireEvent, requireField } from "../requestContext";
+import { type ApiContext, type ApiModule, reads, requireEvent, requireField } from "../requestContext";
 
 /** The captions of the asked keys, in the asked order; keys without a caption are left out. */
 function getCaptions(context: ApiContext): Record<string, string> {
@@ -14,4 +14,6 @@ function getCaptions(context: ApiContext): Record<string, string> {
   return captions;
 }
 
-export const captionApi: ApiModule = { getCaptions };
+export const captionApi: ApiModule = {
+  getCaptions: reads("query", ["eventId", "captionNames"], getCaptions),
+};

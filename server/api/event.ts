@@ -1,7 +1,7 @@
 import { moveSession, requireSession } from "../auth";
 import { type EventRow, findEventSetup, subEventsOfMember } from "../db/events";
 import { findMembership } from "../db/users";
-import { type ApiContext, type ApiModule, requireEvent } from "../requestContext";
+import { type ApiContext, type ApiModule, changes, reads, requireEvent } from "../requestContext";
 import { absoluteAddress } from "../requests";
 
 const PICTURE_MEMBERS = ["Logo", "topBgImg"] as const;
@@ -44,4 +44,8 @@ function goToEvent(context: ApiContext) {
   return { loginSuccessful: true };
 }
 
-export const eventApi: ApiModule = { "": eventInfo, getUserEvents, goToEvent };
+export const eventApi: ApiModule = {
+  "": reads("form", ["eventId"], eventInfo),
+  getUserEvents: reads("form", ["eventId"], getUserEvents),
+  goToEvent: changes("form", ["eventId"], goToEvent),
+};

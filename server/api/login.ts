@@ -2,34 +2,59 @@ import type { Database } from "better-sqlite3";
 import { openSession, sessionQueryString, setSessionCookie } from "../auth";
 import { findEventSetup } from "../db/events";
 import { type Credentials, findCredentials, findMembership, replacePassword } from "../db/users";
-import { verifyPassword } from "../passwords";
+import { decoyHash, verifyPassword } from "../passwords";
 import { userChannel, userPushInterest } from "../realtime/names";
-import { type ApiContext, type ApiModule, requireEvent, requireField } from "../requestContext";
+import { type ApiContext, type ApiModule, changes, requireEvent, requireField } from "../requestContext";
+import { type CountedKey, clientKey, countAttempt, refuseWhileLimited } from "./guesses";
 
 const REFUSED = { loginSuccessful: false } as const;
 
-/** The current password, or a recovery password, which then becomes the current one. */
-function passwordMatches(db: Database, credentials: Credentials, password: string): boolean {
-  if (verifyPassword(password, credentials.passwordHash)) return true;
-  const pending = credentials.pendingPasswordHash;
-  if (pending === null || !verifyPassword(password, pending)) return false;
-  replacePassword(db, credentials.userId, pending);
+/**
+ * The current password, or a recovery password, which then becomes the current one. Both are
+ * checked every time, against a decoy where there is none, so a refusal takes as long for an
+ * unknown address as for a known one.
+ */
+async function passwordMatches(
+  db: Database,
+  credentials: Credentials | undefined,
+  password: string,
+  cost: number,
+): Promise<boolean> {
+  const decoy = await decoyHash(cost);
+  const [current, pending] = await Promise.all([
+    verifyPassword(password, credentials?.passwordHash ?? decoy),
+    verifyPassword(password, credentials?.pendingPasswordHash ?? decoy),
+  ]);
+  if (credentials === undefined) return false;
+  if (current) return true;
+  if (!pending || credentials.pendingPasswordHash === null) return false;
+  replacePassword(db, credentials.userId, credentials.pendingPasswordHash);
   return true;
 }
 
-function doLogin(context: ApiContext) {
+async function doLogin(context: ApiContext) {
   const { db, fields } = context;
   const email = requireField(fields, "email").trim();
   const password = requireField(fields, "password");
   const event = requireEvent(context);
   if (email === "" || password === "") return REFUSED;
 
+  const { guesses } = context.services;
+  const keys: CountedKey[] = [
+    [guesses.loginPerAddress, email.toLowerCase()],
+    [guesses.loginPerClient, clientKey(context)],
+  ];
+  refuseWhileLimited(context, keys);
   const credentials = findCredentials(db, email);
-  if (credentials === undefined || !passwordMatches(db, credentials, password)) return REFUSED;
-  const membership = findMembership(db, event.eventId, credentials.userId);
-  if (membership === undefined) return REFUSED;
+  const matches = await passwordMatches(db, credentials, password, context.settings.passwordCost);
+  const membership =
+    matches && credentials ? findMembership(db, event.eventId, credentials.userId) : undefined;
+  if (credentials === undefined || membership === undefined) {
+    countAttempt(keys);
+    return REFUSED;
+  }
 
-  const token = openSession(db, credentials.userId, event.eventId);
+  const token = openSession(db, context.settings.sessions, credentials.userId, event.eventId);
   setSessionCookie(context.request, context.reply, token);
   return {
     loginSuccessful: true,
@@ -46,4 +71,4 @@ function doLogin(context: ApiContext) {
   };
 }
 
-export const loginApi: ApiModule = { doLogin };
+export const loginApi: ApiModule = { doLogin: changes("form", ["email", "password", "eventId"], doLogin) };

@@ -529,26 +529,20 @@ describe("entry actions", () => {
 });
 
 describe("without a session", () => {
+  const entry = { timelineId: "7" };
   it.each([
-    "getAllTimelineItems",
-    "getPromotedTimelineItems",
-    "getSingleTimelineItem",
-    "getLikeDetails",
-    "likeEntry",
-    "unlikeEntry",
-    "removeEntry",
-    "sendEmailSummary",
-    "addEntry",
-    "getUserTimelineItems",
-  ])("refuses %s with 401", async (method) => {
-    const response = await formCall(test.server, "nordlys", {
-      module: "timeline",
-      method,
-      timelineId: "7",
-      userID: "1",
-      eventId: "872",
-      message: "x",
-    });
+    ["getAllTimelineItems", {}],
+    ["getPromotedTimelineItems", {}],
+    ["getSingleTimelineItem", entry],
+    ["getLikeDetails", entry],
+    ["likeEntry", entry],
+    ["unlikeEntry", entry],
+    ["removeEntry", entry],
+    ["sendEmailSummary", entry],
+    ["addEntry", { eventId: "872", message: "x" }],
+    ["getUserTimelineItems", { userID: "1" }],
+  ])("refuses %s with 401", async (method, fields) => {
+    const response = await formCall(test.server, "nordlys", { module: "timeline", method, ...fields });
     expect(response.statusCode).toBe(401);
     expect(response.json()).toHaveProperty("error");
   });

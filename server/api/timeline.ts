@@ -1,6 +1,6 @@
 import { type ActiveSession, requireMemberEvent, requireSession } from "../auth";
 import type { EventRow } from "../db/events";
-import { findGroupName } from "../db/groups";
+import { findGroupName, isGroupMember } from "../db/groups";
 import {
   addLike,
   allFeedEntries,
@@ -10,6 +10,7 @@ import {
   type EntryRecord,
   feedPage,
   findEntry,
+  findRecentTwin,
   groupEntries,
   insertEntry,
   likeCount,
@@ -24,12 +25,17 @@ import {
   type ApiContext,
   ApiError,
   type ApiModule,
+  changes,
+  reads,
   requireField,
+  requireMessage,
   requireNumberField,
 } from "../requestContext";
 import { absoluteAddress } from "../requests";
 
 const DEFAULT_PAGE_SIZE = 30;
+/** How long after a post an identical one counts as its retry (see storeOnce). */
+const RETRY_WINDOW_SECONDS = 120;
 const MAX_PAGE_SIZE = 100;
 
 type Fields = Readonly<Record<string, string>>;
@@ -336,45 +342,6 @@ function sendEmailSummary(context: ApiContext) {
   return { success: true };
 }
 
-function hasClientStatus(error: unknown): boolean {
-  if (typeof error !== "object" || error === null || !("statusCode" in error)) return false;
-  return typeof error.statusCode === "number" && error.statusCode >= 400 && error.statusCode < 500;
-}
-
-/**
- * The call's fields; a multipart post (the composer's) is read here, field by field. Pictures and
- * videos are uploaded elsewhere first, so a file part is refused rather than stored.
- */
-async function postedFields(context: ApiContext): Promise<Fields> {
-  const { request } = context;
-  if (!request.isMultipart()) return context.fields;
-  const fields: Record<string, string> = Object.assign(Object.create(null), context.fields);
-  let sentFile = false;
-  try {
-    for await (const part of request.parts()) {
-      if (part.type === "file") {
-        sentFile = true;
-        part.file.resume();
-      } else if (part.valueTruncated || part.fieldnameTruncated) {
-        throw new ApiError(413, `field '${part.fieldname}' is too long`);
-      } else if (typeof part.value === "string") {
-        fields[part.fieldname] = part.value;
-      }
-    }
-  } catch (error) {
-    if (error instanceof ApiError || hasClientStatus(error)) throw error;
-    // A body cut short or malformed is the sender's fault, not the server's.
-    throw new ApiError(
-      400,
-      `unreadable multipart body: ${error instanceof Error ? error.message : String(error)}`,
-    );
-  }
-  if (sentFile) {
-    throw new ApiError(400, "addEntry takes no files: send the uploaded picture's address in 'picture'");
-  }
-  return fields;
-}
-
 function pictureAddress(fields: Fields): string {
   const picture = (has(fields, "picture") ? (fields.picture ?? "") : "").trim();
   if (picture !== "" && !/^https?:\/\/\S+$/i.test(picture)) {
@@ -383,16 +350,29 @@ function pictureAddress(fields: Fields): string {
   return picture;
 }
 
+/**
+ * Stores a new entry or comment, unless the same author sent the same one a moment ago: the app
+ * offers a post again when its answer was lost, and its fields carry nothing that tells a retry
+ * from a new post, so an identical twin within the window is taken to be that retry.
+ */
+function storeOnce(context: ApiContext, entry: Parameters<typeof findRecentTwin>[1]): number {
+  return context.db.transaction(() => {
+    const twin = findRecentTwin(context.db, entry, RETRY_WINDOW_SECONDS);
+    return twin ?? insertEntry(context.db, entry);
+  })();
+}
+
 function addComment(context: ApiContext, viewer: Viewer, fields: Fields) {
   const answered = requireEntry({ ...context, fields }, viewer, "inReplyTo");
   if (answered.inReplyTo !== null) throw new ApiError(400, "a comment answers an entry, not a comment");
   // A comment belongs to the answered entry's group; the field only has to be a number or empty.
   optionalId(fields, "groupId");
-  const entryId = insertEntry(context.db, {
+  const entryId = storeOnce(context, {
     eventId: answered.eventId,
     authorUserId: viewer.session.user.userId,
-    message: requireField(fields, "message"),
+    message: requireMessage(fields),
     picture: pictureAddress(fields),
+    videoId: "",
     groupId: answered.groupId,
     inReplyTo: answered.entryId,
   });
@@ -401,23 +381,29 @@ function addComment(context: ApiContext, viewer: Viewer, fields: Fields) {
 
 async function addEntry(context: ApiContext) {
   const viewer = viewerOf(context);
-  const fields = await postedFields(context);
+  const { fields } = context;
   if (has(fields, "inReplyTo")) return addComment(context, viewer, fields);
 
-  const { event } = requireMemberEvent({ ...context, fields }, viewer.session);
+  const { event } = requireMemberEvent(context, viewer.session);
   const groupId = optionalId(fields, "groupId");
-  if (groupId > 0 && findGroupName(context.db, event.eventId, groupId) === undefined) {
-    throw new ApiError(404, `unknown group ${groupId}`);
+  if (groupId > 0) {
+    if (findGroupName(context.db, event.eventId, groupId) === undefined) {
+      throw new ApiError(404, `unknown group ${groupId}`);
+    }
+    if (!isGroupMember(context.db, groupId, viewer.session.user.userId)) {
+      throw new ApiError(403, `not a member of group ${groupId}`);
+    }
   }
   const videoId = (has(fields, "videoId") ? (fields.videoId ?? "") : "").trim();
   if (!/^\d*$/.test(videoId)) throw new ApiError(400, "field 'videoId' must be the video's number");
-  const entryId = insertEntry(context.db, {
+  const entryId = storeOnce(context, {
     eventId: event.eventId,
     authorUserId: viewer.session.user.userId,
-    message: requireField(fields, "message"),
+    message: requireMessage(fields),
     videoId,
     picture: videoId === "" ? pictureAddress(fields) : "",
     groupId: groupId > 0 ? groupId : null,
+    inReplyTo: null,
   });
   return { success: true, TimelineID: entryId };
 }
@@ -433,15 +419,26 @@ function getUserTimelineItems(context: ApiContext) {
   }));
 }
 
+const ENTRY_NUMBER = ["timelineId"];
+
 export const timelineApi: ApiModule = {
-  getAllTimelineItems,
-  getPromotedTimelineItems,
-  getSingleTimelineItem,
-  getLikeDetails,
-  likeEntry: updateLike(true),
-  unlikeEntry: updateLike(false),
-  removeEntry,
-  sendEmailSummary,
-  addEntry,
-  getUserTimelineItems,
+  getAllTimelineItems: reads(
+    "query",
+    ["limit", "offset", "showSingleGroupId", "showSingleUserId", "textFilter"],
+    getAllTimelineItems,
+  ),
+  getPromotedTimelineItems: reads("query", [], getPromotedTimelineItems),
+  getSingleTimelineItem: reads("query", ENTRY_NUMBER, getSingleTimelineItem),
+  getLikeDetails: reads("query", ENTRY_NUMBER, getLikeDetails),
+  likeEntry: changes("form", ENTRY_NUMBER, updateLike(true)),
+  unlikeEntry: changes("form", ENTRY_NUMBER, updateLike(false)),
+  removeEntry: changes("form", ENTRY_NUMBER, removeEntry),
+  sendEmailSummary: changes("form", ENTRY_NUMBER, sendEmailSummary),
+  // The composer's post is multipart, a comment a form; both take the fields of either.
+  addEntry: changes(
+    ["multipart", "form"],
+    ["eventId", "message", "groupId", "videoId", "picture", "inReplyTo", "lat", "lng"],
+    addEntry,
+  ),
+  getUserTimelineItems: reads("form", ["userID"], getUserTimelineItems),
 };

@@ -6,6 +6,8 @@ import {
   type ApiContext,
   ApiError,
   type ApiModule,
+  changes,
+  reads,
   requireEvent,
   requireField,
   requireText,
@@ -42,7 +44,7 @@ function welcomeMail(event: EventRow, firstName: string, email: string, password
   ].join("\n");
 }
 
-function registerNewUser(context: ApiContext) {
+async function registerNewUser(context: ApiContext) {
   const { db, fields } = context;
   const firstName = requireText(fields, "userFirstname");
   const lastName = requireText(fields, "userLastname");
@@ -53,16 +55,11 @@ function registerNewUser(context: ApiContext) {
   if (!/^\d+$/.test(mobile)) throw new ApiError(400, "field 'userPhoneNumber' must be a phone number");
   if (event.look.regOpen !== 1) return { registerNewUser: false };
 
+  const password = generatePassword();
+  const passwordHash = await hashPassword(password, context.settings.passwordCost);
   return db.transaction(() => {
     if (findUserByEmail(db, email) !== undefined) return { registerNewUser: false };
-    const password = generatePassword();
-    const userId = insertUser(db, {
-      firstName,
-      lastName,
-      email,
-      mobile,
-      passwordHash: hashPassword(password, context.settings.passwordCost),
-    });
+    const userId = insertUser(db, { firstName, lastName, email, mobile, passwordHash });
     const termsText = findEventSetup(db, event.eventId)?.termsText ?? "";
     addMembership(db, { eventId: event.eventId, userId, consentRequired: termsText !== "" });
     context.services.mailer.send({
@@ -76,4 +73,12 @@ function registerNewUser(context: ApiContext) {
   })();
 }
 
-export const usersApi: ApiModule = { getTermsText, storeTermsAcceptance, registerNewUser };
+export const usersApi: ApiModule = {
+  getTermsText: reads("query", [], getTermsText),
+  storeTermsAcceptance: changes("form", ["termsText", "eventId"], storeTermsAcceptance),
+  registerNewUser: changes(
+    "form",
+    ["userFirstname", "userLastname", "userEmail", "userPhoneNumber", "eventId"],
+    registerNewUser,
+  ),
+};

@@ -42,3 +42,12 @@ export function findGroupName(db: Database, eventId: number, groupId: number): s
     "SELECT name FROM user_groups WHERE group_id = ? AND event_id = ?",
   ).get(groupId, eventId)?.name;
 }
+
+export function isGroupMember(db: Database, groupId: number, userId: number): boolean {
+  return (
+    cachedStatement<[number, number], { one: number }>(
+      db,
+      "SELECT 1 AS one FROM group_members WHERE group_id = ? AND user_id = ?",
+    ).get(groupId, userId) !== undefined
+  );
+}

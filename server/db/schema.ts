@@ -373,4 +373,23 @@ export const SCHEMA_STEPS: readonly string[] = [
     PRIMARY KEY (event_id, user_id)
   ) WITHOUT ROWID;
   `,
+  `
+  -- Sessions are kept by a hash of their token and end after a time without use; the sessions of
+  -- the earlier table, kept by their tokens, end here.
+  DROP TABLE sessions;
+  CREATE TABLE login_sessions (
+    -- SHA-256 of the token (base64url): the cookie and the session query string carry the token,
+    -- the database never does
+    token_hash     TEXT PRIMARY KEY,
+    user_id        INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+    -- the event logged in to: for a parent event, the one whose sub-events may be entered
+    login_event_id INTEGER NOT NULL REFERENCES events (event_id) ON DELETE CASCADE,
+    -- the event the session is in now (a sub-event after goToEvent)
+    event_id       INTEGER NOT NULL REFERENCES events (event_id) ON DELETE CASCADE,
+    created_at     TEXT NOT NULL DEFAULT (strftime('%Y-%m-%d %H:%M:%S', 'now')),
+    -- unix seconds; each use moves it on by the server's session lifetime
+    expires_at     INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX login_sessions_by_expiry ON login_sessions (expires_at);
+  `,
 ];

@@ -1,5 +1,5 @@
 import type { Database } from "better-sqlite3";
-import { hashPassword } from "../passwords";
+import { hashPasswordBeforeStart } from "../passwords";
 import {
   AMINA,
   CLOSED_EVENT_ID,
@@ -154,7 +154,7 @@ export function seedUsers(db: Database, options: { demoPassword: string; passwor
     insertUser(db, {
       picture: "/assets/avatar.svg",
       ...user,
-      passwordHash: hashPassword(options.demoPassword, options.passwordCost),
+      passwordHash: hashPasswordBeforeStart(options.demoPassword, options.passwordCost),
     });
   }
 }

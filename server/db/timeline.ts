@@ -291,3 +291,25 @@ export function tagNames(db: Database, eventId: number, ids: TagIds): TagNames {
     ),
   };
 }
+
+/**
+ * The newest live entry of the same author with the same event, group, answered entry, message,
+ * picture and video, posted within the last `withinSeconds`; undefined when there is none.
+ */
+export function findRecentTwin(
+  db: Database,
+  entry: Required<
+    Pick<NewEntry, "eventId" | "authorUserId" | "message" | "picture" | "videoId" | "groupId" | "inReplyTo">
+  >,
+  withinSeconds: number,
+): number | undefined {
+  return cachedStatement<[Record<string, unknown>], { entryId: number }>(
+    db,
+    `SELECT entry_id AS entryId FROM timeline_entries
+      WHERE event_id = @eventId AND author_user_id IS @authorUserId AND deleted = 0
+        AND group_id IS @groupId AND in_reply_to IS @inReplyTo
+        AND message = @message AND picture = @picture AND video_id = @videoId
+        AND posted_at >= strftime('%Y-%m-%d %H:%M:%S', 'now', @window)
+      ORDER BY entry_id DESC LIMIT 1`,
+  ).get({ ...entry, window: `-${withinSeconds} seconds` })?.entryId;
+}

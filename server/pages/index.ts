@@ -3,6 +3,7 @@ import type { Database } from "better-sqlite3";
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import { findPageSession, sessionQueryString } from "../auth";
 import { findEventByPath } from "../db/events";
+import type { SessionSettings } from "../requestContext";
 import { requestOrigin, toFields } from "../requests";
 import { agendaPages } from "./agenda";
 import { documentPages } from "./documents";
@@ -41,6 +42,7 @@ export interface PageOptions {
   db: Database;
   /** Origins the app is served from; frame pages post their messages to one of them. */
   appOrigins: readonly string[];
+  sessions: SessionSettings;
 }
 
 function originOf(address: string | undefined): string | undefined {
@@ -86,7 +88,7 @@ function isRedirect(result: PageResult): result is { redirectTo: string } {
 }
 
 /** The pages at /:phpPath/iframe.php; frame pages post their forms as form bodies, read here only. */
-export const pagesPlugin: FastifyPluginAsync<PageOptions> = async (pages, { db, appOrigins }) => {
+export const pagesPlugin: FastifyPluginAsync<PageOptions> = async (pages, { db, appOrigins, sessions }) => {
   await pages.register(formbody);
   pages.route<{ Params: { phpPath: string } }>({
     method: ["GET", "POST"],
@@ -107,7 +109,7 @@ export const pagesPlugin: FastifyPluginAsync<PageOptions> = async (pages, { db, 
         );
       }
       // Only the address names the session: a form body cannot stand in for it.
-      const session = findPageSession(db, query);
+      const session = findPageSession(db, sessions, query);
       if (session === undefined || session.event.eventId !== pathEvent.eventId) {
         return sendPage(
           reply,
