@@ -1,6 +1,7 @@
 import { REGION } from "../core/pageRegions";
 import { menuService } from "../navigation/menuService";
 import { wireNavigation } from "../navigation/ports";
+import { wirePersonal } from "../personal/ports";
 import { logInService } from "../session/logInService";
 import { multiEvent } from "../session/multiEvent";
 import { passwordRecovery } from "../session/passwordRecovery";
@@ -11,12 +12,12 @@ import { wireTimeline } from "../timeline/ports";
 import { promoTimeLineService } from "../timeline/promoTimeLineService";
 import { timeLineService } from "../timeline/timeLineService";
 import { resetMainLayout } from "./mainLayout";
-import { routes } from "./routes";
+import { personalItems, routes } from "./routes";
 import {
   agendaStandIn,
   chatStandIn,
   clubStandIn,
-  profileEditorStandIn,
+  profilePictureStandIn,
   realtimeStandIn,
   uploadStandIn,
   userDetailsStandIn,
@@ -45,7 +46,7 @@ export function composeApp(): void {
   });
   wireNavigation({
     routes,
-    getProfileInfo: profileEditorStandIn.getProfileInfo,
+    getProfileInfo: () => personalItems(({ userProfileService }) => userProfileService.getProfileInfo()),
     getUserNoteForAgendaSession: agendaStandIn.getUserNoteForAgendaSession,
     generateGroupTimeline: timeLineService.generateGroupTimeline,
     clearUnreadMark: bottomMenuService.clearUnreadMark,
@@ -54,6 +55,7 @@ export function composeApp(): void {
     showUserProfile: userDetailsStandIn.showUserProfile,
     uploads: uploadStandIn,
   });
+  wirePersonal({ profilePictures: profilePictureStandIn });
 }
 
 function onEvent(id: string, type: string, listener: (event: Event) => void): void {

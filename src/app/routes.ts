@@ -1,10 +1,22 @@
 import { replaceContent, replaceWithEmptyBlocks } from "../core/dom";
 import { HOME_REGIONS, region, regionIds } from "../core/pageRegions";
 import type { RouteTable } from "../navigation/ports";
+import type * as PersonalItems from "../personal";
 import { logOutService } from "../session/logOutService";
 import { multiEvent } from "../session/multiEvent";
 import { promoTimeLineService } from "../timeline/promoTimeLineService";
 import { timeLineService } from "../timeline/timeLineService";
+import { lazyFeature } from "./lazyFeature";
+
+/** Documents, ticket, voucher and the profile editor, loaded on first use. */
+export const personalItems = lazyFeature<typeof PersonalItems>(
+  "The personal items",
+  () => import("../personal"),
+);
+
+function openProfileEditor(): void {
+  personalItems(({ userProfileService }) => userProfileService.getProfileInfo());
+}
 
 /** The timeline home: three empty regions, filled with the promoted items, the feed and load-more. */
 function showTimelineHome(): void {
@@ -26,4 +38,14 @@ export const routes: RouteTable = {
   "#": showTimelineHome,
   "&pg=logout": () => logOutService.logOut(),
   "&pg=eventSelectPage": () => multiEvent.goBackToEventSelectPage(),
+  "&pg=docss": () => personalItems(({ documentsService }) => documentsService.getDocuments()),
+  "&pg=userdocs": () => personalItems(({ userDocumentsService }) => userDocumentsService.getUserDocuments()),
+  "&pg=qrTicket": () => personalItems(({ qrTicketService }) => qrTicketService.getQrTicket()),
+  "&pg=qrVoucher": () =>
+    personalItems(({ qrVoucherService }) => {
+      qrVoucherService.getQrVoucher();
+      qrVoucherService.getQrVoucherBalance();
+    }),
+  getProfileInfo: openProfileEditor,
+  "&pg=profile_update": openProfileEditor,
 };

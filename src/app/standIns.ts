@@ -2,6 +2,7 @@ import { nothing } from "lit-html";
 import { byId } from "../core/dom";
 import { log } from "../core/log";
 import { menuService } from "../navigation/menuService";
+import type { ProfilePictureUploads } from "../personal/ports";
 import type { RealtimePort } from "../session/ports";
 import type { UploadPorts } from "../timeline/ports";
 
@@ -32,9 +33,12 @@ export const realtimeStandIn: RealtimePort = {
   close() {},
 };
 
-/** The native profile editor. */
-export const profileEditorStandIn = {
-  getProfileInfo: notBuilt("The profile editor"),
+/** The profile picture's uploader: the editor shows its pickers, and no upload can start. */
+export const profilePictureStandIn: ProfilePictureUploads = {
+  createUploader() {
+    log("The profile picture upload is not available in this build");
+    return undefined;
+  },
 };
 
 /** The club's matchday module. */

@@ -9,6 +9,15 @@ import { config, type EventLanguage } from "./config";
 const APP_TEXTS = {
   /** The accessible name of the top bar's menu button. */
   menu: { NO: "Meny", EN: "Menu" },
+  /** The accessible name of a document row's e-mail button. */
+  sendDocumentByEmail: { NO: "Send dokumentet på e-post", EN: "Send the document by e-mail" },
+  /** The alternative texts of the ticket's and the voucher's QR codes. */
+  ticketCode: { NO: "QR-koden på billetten din", EN: "Your ticket's QR code" },
+  voucherCode: { NO: "QR-koden på kupongene dine", EN: "Your vouchers' QR code" },
+  /** The accessible names of the profile picture's pickers. */
+  takePicture: { NO: "Ta et bilde", EN: "Take a picture" },
+  browseGallery: { NO: "Velg fra galleriet", EN: "Choose from the gallery" },
+  choosePicture: { NO: "Velg eller ta et profilbilde", EN: "Choose or take a profile picture" },
 } as const satisfies Record<string, Record<EventLanguage, string>>;
 
 export type AppTextKey = keyof typeof APP_TEXTS;

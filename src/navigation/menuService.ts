@@ -147,6 +147,15 @@ export const menuService = {
     else menuService.loadURLInMainDiv(source);
   },
 
+  /**
+   * A check that no navigation has begun since this call: a native screen that fills the content
+   * area when its data arrives drops a reply that a newer screen overtook.
+   */
+  currentNavigation(): () => boolean {
+    const ticket = navigationCount;
+    return () => ticket === navigationCount;
+  },
+
   /** The back button: the previous screen again, where the attendee left it. */
   goBack(): void {
     historyService.goBack((source) => menuService.menuClicked(source, true));

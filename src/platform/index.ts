@@ -5,6 +5,7 @@ import type { HttpClient } from "./http";
 import type { InAppBrowser } from "./inAppBrowser";
 import type { NetworkState } from "./networkState";
 import type { PushPlugins } from "./push";
+import type { ScreenWake } from "./screenWake";
 import type { KeyValueStorage } from "./storage";
 
 export type { ShowAlert } from "./alert";
@@ -21,6 +22,7 @@ export type { HttpClient, HttpRequest, HttpResponse } from "./http";
 export type { InAppBrowser } from "./inAppBrowser";
 export type { NetworkState } from "./networkState";
 export type { IosPushPlugin, OrvantNotificationsPlugin, PushPlugins } from "./push";
+export type { ScreenWake } from "./screenWake";
 export type { KeyValueStorage } from "./storage";
 
 /** The facilities in use. The app installs them once at load; tests install their own. */
@@ -41,6 +43,8 @@ export interface Platform {
   inAppBrowser: InAppBrowser;
   /** Persistent file storage, downloader and document opener. */
   files: FileFacilities;
+  /** Keeps the screen on while a code is shown. */
+  screenWake: ScreenWake;
 }
 
 let current: Platform | undefined;

@@ -22,6 +22,8 @@ export function createTestPlatform(platformName = "browser") {
   const alerts: string[] = [];
   const browserWindows: Array<{ url: string; target: string; options: string }> = [];
   const files = createFakeFiles();
+  /** Wake locks taken and not yet released. */
+  const wakeLocks = { held: 0, taken: 0 };
 
   const platform: Platform = {
     bridge: {
@@ -50,6 +52,17 @@ export function createTestPlatform(platformName = "browser") {
     alert: (text) => alerts.push(text),
     inAppBrowser: { open: (url, target, options) => browserWindows.push({ url, target, options }) },
     files: files.facilities,
+    screenWake: {
+      keepAwake() {
+        wakeLocks.held += 1;
+        wakeLocks.taken += 1;
+        let released = false;
+        return () => {
+          if (!released) wakeLocks.held -= 1;
+          released = true;
+        };
+      },
+    },
   };
 
   return {
@@ -59,6 +72,7 @@ export function createTestPlatform(platformName = "browser") {
     alerts,
     browserWindows,
     files,
+    wakeLocks,
     respond(next: Responder) {
       responder = next;
     },

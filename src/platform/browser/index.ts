@@ -6,6 +6,7 @@ import { createBrowserHttpClient } from "./http";
 import { createBrowserInAppBrowser } from "./inAppBrowser";
 import { createBrowserNetworkState } from "./networkState";
 import { createBrowserPush } from "./push";
+import { createBrowserScreenWake } from "./screenWake";
 import { createBrowserStorage } from "./storage";
 
 /** Every facility in its browser form; `platformName` is what the bridge reports as the device's platform. */
@@ -19,5 +20,6 @@ export function createBrowserPlatform(platformName: string, win: Window = window
     alert: createBrowserAlert(win),
     inAppBrowser: createBrowserInAppBrowser(win),
     files: createBrowserFiles(win),
+    screenWake: createBrowserScreenWake(win),
   };
 }
