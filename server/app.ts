@@ -5,6 +5,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsy
 import { apiPlugin } from "./api/index";
 import { comesFromForeignSite, DEFAULT_SESSION_LIFETIME_SECONDS } from "./auth";
 import { openDatabase } from "./db/db";
+import { documentFilesPlugin } from "./documentFiles";
 import { DEFAULT_GUESS_LIMITS, type GuessLimits } from "./guessLimits";
 import { pagesPlugin } from "./pages/index";
 import { type OutboxAccess, outboxPlugin } from "./pages/outbox";
@@ -55,7 +56,7 @@ const assetsPlugin: FastifyPluginAsync = async (assets) => {
 
 /**
  * The platform server, not yet listening; closing it closes its database. Each area (the API, the
- * pages, the outbox, the assets) is a plugin of its own that registers the body parsers it reads,
+ * pages, the outbox, the assets, the attendees' own documents) is a plugin of its own that registers the body parsers it reads,
  * so none leaks into another; the root holds only what every area shares: CORS and the error answers.
  */
 export async function createPlatformServer(options: PlatformServerOptions): Promise<FastifyInstance> {
@@ -111,5 +112,6 @@ export async function createPlatformServer(options: PlatformServerOptions): Prom
   });
   await app.register(pagesPlugin, { db, appOrigins: options.appOrigins, sessions });
   await app.register(outboxPlugin, { db, access: options.outbox ?? { kind: "loopback" } });
+  await app.register(documentFilesPlugin, { db });
   return app;
 }

@@ -170,3 +170,15 @@ export function comesFromForeignSite(
   if (origin === undefined && referer === undefined) return false;
   return sender === undefined || (sender !== ownOrigin && !appOrigins.has(sender));
 }
+
+/**
+ * A call that names its attendee by e-mail address answers only for the attendee of the session;
+ * any other address is refused with 403 and tells nothing about that attendee.
+ */
+export function requireOwnEmail(context: ApiContext, session: ActiveSession, fieldName: string): void {
+  const given = Object.hasOwn(context.fields, fieldName) ? context.fields[fieldName] : undefined;
+  if (given === undefined) throw new ApiError(400, `missing field '${fieldName}'`);
+  if (given.trim().toLowerCase() !== session.user.email.toLowerCase()) {
+    throw new ApiError(403, "the address is not the session's attendee");
+  }
+}

@@ -14,12 +14,15 @@ import {
 import { requestOrigin, toFields } from "../requests";
 import type { ServerServices } from "../services";
 import { captionApi } from "./caption";
+import { documentsApi } from "./documents";
 import { eventApi } from "./event";
 import { loginApi } from "./login";
 import { navigationApi } from "./navigation";
 import { passwordApi } from "./password";
+import { qrTicketApi } from "./qrTicket";
 import { timelineApi } from "./timeline";
 import { usersApi } from "./users";
+import { vouchersApi } from "./vouchers";
 
 /** Every API module by the name the app sends in `module`. */
 const API_MODULES: Readonly<Record<string, ApiModule>> = {
@@ -30,6 +33,9 @@ const API_MODULES: Readonly<Record<string, ApiModule>> = {
   password: passwordApi,
   navigation: navigationApi,
   timeline: timelineApi,
+  documents: documentsApi,
+  "qr-ticket": qrTicketApi,
+  vouchers: vouchersApi,
 };
 
 /** A form body's size; the longest form the app sends (a profile) is a few kilobytes. */

@@ -1,6 +1,17 @@
-import { requireMemberEvent, requireSession } from "../auth";
+import { type ActiveSession, requireMemberEvent, requireOwnEmail, requireSession } from "../auth";
 import { type EventRow, findEventSetup } from "../db/events";
-import { addMembership, findUserByEmail, insertUser, phoneDigits, recordTermsAcceptance } from "../db/users";
+import {
+  addMembership,
+  findUserByEmail,
+  findUserById,
+  insertUser,
+  type ProfileChange,
+  phoneDigits,
+  recordTermsAcceptance,
+  replacePassword,
+  type UserRow,
+  updateProfile,
+} from "../db/users";
 import { generatePassword, hashPassword } from "../passwords";
 import {
   type ApiContext,
@@ -12,6 +23,7 @@ import {
   requireField,
   requireText,
 } from "../requestContext";
+import { absoluteAddress } from "../requests";
 
 /** The terms of the session's event, as stored (line-break tags and all). */
 function getTermsText(context: ApiContext) {
@@ -73,6 +85,117 @@ async function registerNewUser(context: ApiContext) {
   })();
 }
 
+/**
+ * The session's attendee's own profile for the app's editor. The password is never answered: the
+ * editor's password field starts empty, and an empty one keeps the password as it is.
+ */
+function getUserInfoForNative(context: ApiContext) {
+  const session = requireSession(context);
+  requireOwnEmail(context, session, "userEmail");
+  requireMemberEvent(context, session);
+  const user = session.user;
+  return {
+    userInfo: {
+      Picture: absoluteAddress(user.picture, context.origin),
+      Firstname: user.firstName,
+      Lastname: user.lastName,
+      Password: "",
+      Jobtitle: user.jobTitle,
+      Company: user.company,
+      About2: user.about,
+      Cell: user.mobile === "" ? "" : `+${user.mobile}`,
+      Email: user.email,
+      Skype: user.skype,
+      Facebook: user.facebook,
+      Linkedin: user.linkedin,
+      Twitter: user.twitter,
+      Instagram: user.instagram,
+      Web: user.web,
+      Hidden: user.hidden ? 1 : 0,
+    },
+  };
+}
+
+/** A member of the update's `userData`, or undefined when the app did not send it. */
+function profileField(context: ApiContext, name: string): string | undefined {
+  const field = `userData[${name}]`;
+  return Object.hasOwn(context.fields, field) ? context.fields[field]?.trim() : undefined;
+}
+
+/**
+ * The picture address as stored: an address on this server goes back to its path, so the stored
+ * value keeps working when the server is reached under another name; only http(s) addresses count.
+ */
+function storedPicture(context: ApiContext, sent: string | undefined, current: string): string {
+  if (sent === undefined || sent === "") return current;
+  if (sent.startsWith(`${context.origin}/`)) return sent.slice(context.origin.length);
+  return /^https?:\/\//i.test(sent) ? sent : current;
+}
+
+function changedProfile(context: ApiContext, user: UserRow): ProfileChange {
+  const field = (name: string, current: string) => profileField(context, name) ?? current;
+  const firstName = field("Firstname", user.firstName);
+  const lastName = field("Lastname", user.lastName);
+  if (firstName === "" || lastName === "")
+    throw new ApiError(400, "the first and last name must not be empty");
+  const visibility = profileField(context, "userVisibilityStatus");
+  return {
+    firstName,
+    lastName,
+    jobTitle: field("Jobtitle", user.jobTitle),
+    company: field("Company", user.company),
+    about: field("About2", user.about),
+    picture: storedPicture(context, profileField(context, "Picture"), user.picture),
+    skype: field("Skype", user.skype),
+    facebook: field("Facebook", user.facebook),
+    linkedin: field("Linkedin", user.linkedin),
+    twitter: field("Twitter", user.twitter),
+    instagram: field("Instagram", user.instagram),
+    web: field("Web", user.web),
+    hidden: visibility === undefined ? user.hidden : visibility === "1",
+  };
+}
+
+/** The profile members the editor sends, each as its own `userData[...]` field. */
+const PROFILE_FIELDS = [
+  "Firstname",
+  "Lastname",
+  "Password",
+  "Jobtitle",
+  "Company",
+  "About2",
+  "Skype",
+  "Facebook",
+  "Linkedin",
+  "Twitter",
+  "Instagram",
+  "Web",
+  "userVisibilityStatus",
+  "Picture",
+  // Sent by older editors; taken and ignored, as the e-mail address and mobile number are not theirs to change.
+  "Cell",
+  "Email",
+].map((name) => `userData[${name}]`);
+
+/**
+ * Saves the session's attendee's profile. The e-mail address and the mobile number are not the
+ * editor's to change, so `Cell` and `Email` are ignored; an empty `Password` keeps the password,
+ * a new one is stored hashed like every password.
+ */
+async function updateUser(context: ApiContext) {
+  const session: ActiveSession = requireSession(context);
+  const user = findUserById(context.db, session.user.userId) ?? session.user;
+  const change = changedProfile(context, user);
+  const password = context.fields["userData[Password]"] ?? "";
+  const passwordHash =
+    password === "" ? undefined : await hashPassword(password, context.settings.passwordCost);
+  context.db.transaction(() => {
+    updateProfile(context.db, user.userId, change);
+    if (passwordHash !== undefined) replacePassword(context.db, user.userId, passwordHash);
+  })();
+  return { success: true };
+}
+
 export const usersApi: ApiModule = {
   getTermsText: reads("query", [], getTermsText),
   storeTermsAcceptance: changes("form", ["termsText", "eventId"], storeTermsAcceptance),
@@ -81,4 +204,6 @@ export const usersApi: ApiModule = {
     ["userFirstname", "userLastname", "userEmail", "userPhoneNumber", "eventId"],
     registerNewUser,
   ),
+  getUserInfoForNative: reads("form", ["userEmail", "eventId"], getUserInfoForNative),
+  updateUser: changes("form", PROFILE_FIELDS, updateUser),
 };

@@ -24,3 +24,5 @@ export const OLA = 7;
 export const SOFIE = 8;
 export const MAGNUS = 9;
 export const AMINA = 10;
+/** Hidden from the directories; the browser tests edit her profile. */
+export const HANNE = 11;

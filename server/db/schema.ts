@@ -392,4 +392,28 @@ export const SCHEMA_STEPS: readonly string[] = [
   ) WITHOUT ROWID;
   CREATE INDEX login_sessions_by_expiry ON login_sessions (expires_at);
   `,
+  `
+  -- The rest of the attendee's profile: names at other services, a web address, and whether the
+  -- other attendees see the profile at all (directories leave a hidden one out)
+  ALTER TABLE users ADD COLUMN skype     TEXT NOT NULL DEFAULT '';
+  ALTER TABLE users ADD COLUMN facebook  TEXT NOT NULL DEFAULT '';
+  ALTER TABLE users ADD COLUMN twitter   TEXT NOT NULL DEFAULT '';
+  ALTER TABLE users ADD COLUMN instagram TEXT NOT NULL DEFAULT '';
+  ALTER TABLE users ADD COLUMN web       TEXT NOT NULL DEFAULT '';
+  ALTER TABLE users ADD COLUMN hidden    INTEGER NOT NULL DEFAULT 0 CHECK (hidden IN (0, 1));
+
+  -- The code on the attendee's entry ticket at the event: random, so that nobody can make another
+  -- attendee's, and made when the ticket is first asked for
+  ALTER TABLE event_members ADD COLUMN ticket_code TEXT;
+  CREATE UNIQUE INDEX event_members_by_ticket_code ON event_members (ticket_code);
+
+  -- Keys this server signs with, made once per database. 'document_links' signs the expiring
+  -- addresses of attendees' own documents, whose files lie outside the public assets; such a
+  -- document's file is then the name of its file in the private document folder
+  CREATE TABLE server_keys (
+    name TEXT PRIMARY KEY,
+    key  BLOB NOT NULL
+  ) WITHOUT ROWID;
+  INSERT INTO server_keys (name, key) VALUES ('document_links', randomblob(32));
+  `,
 ];

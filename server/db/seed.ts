@@ -3,7 +3,7 @@ import { seedDemoContent, seedDirectories } from "./seedContent";
 import { seedEvents, seedParentEvents } from "./seedEvents";
 import { seedMenus } from "./seedMenus";
 import { seedMemberships, seedUsers } from "./seedPeople";
-import { seedDocumentsAndVouchers } from "./seedPersonal";
+import { seedDocumentsAndVouchers, seedProfilesAndPrivateDocuments } from "./seedPersonal";
 import { seedTimeline } from "./seedTimeline";
 
 export interface SeedOptions {
@@ -32,4 +32,5 @@ export const SEED_STEPS: ReadonlyMap<number, SeedStep> = new Map<number, SeedSte
   [2, seedAccountsAndContent],
   [3, seedTimeline],
   [4, seedDocumentsAndVouchers],
+  [6, seedProfilesAndPrivateDocuments],
 ]);

@@ -1,5 +1,8 @@
 import type { Database } from "better-sqlite3";
-import { DEMO_EVENT_ID, KARI, PER } from "./demoIds";
+import { hashPasswordBeforeStart } from "../passwords";
+import { DEMO_EVENT_ID, HANNE, KARI, PER } from "./demoIds";
+import { setDocumentFile } from "./documents";
+import { addMembership, insertUser, updateProfile } from "./users";
 
 interface DemoDocument {
   documentId: number;
@@ -63,4 +66,51 @@ export function seedDocumentsAndVouchers(db: Database): void {
      VALUES (@eventId, @userId, 'Mat- og drikkekuponger', @received, @remaining)`,
   );
   for (const voucher of DEMO_VOUCHERS) insertVoucher.run({ ...voucher, eventId: DEMO_EVENT_ID });
+}
+
+/** The attendees' own documents, by id, and their files in the private document folder. */
+const PRIVATE_DOCUMENT_FILES: ReadonlyArray<readonly [documentId: number, file: string]> = [
+  [4, "kvittering-kari-nordmann.pdf"],
+  [5, "hotellbekreftelse-kari-nordmann.pdf"],
+  [6, "kvittering-per-hansen.pdf"],
+];
+
+/**
+ * The attendees' own documents leave the public assets for the private folder; Kari's profile gets
+ * its other services, and Hanne joins with a hidden profile whose presentation holds markup
+ * characters, shown as text wherever it appears.
+ */
+export function seedProfilesAndPrivateDocuments(
+  db: Database,
+  options: { demoPassword: string; passwordCost: number },
+): void {
+  for (const [documentId, file] of PRIVATE_DOCUMENT_FILES) setDocumentFile(db, documentId, file);
+  db.prepare(
+    "UPDATE users SET web = 'https://nordlys-energi.example', instagram = 'kari.i.nord' WHERE user_id = ?",
+  ).run(KARI);
+  insertUser(db, {
+    userId: HANNE,
+    firstName: "Hanne",
+    lastName: "Vik",
+    email: "hanne.vik@nordlys.example",
+    mobile: "4790066778",
+    picture: "/assets/avatar.svg",
+    passwordHash: hashPasswordBeforeStart(options.demoPassword, options.passwordCost),
+  });
+  updateProfile(db, HANNE, {
+    firstName: "Hanne",
+    lastName: "Vik",
+    jobTitle: "Rådgiver",
+    company: "Vik & Co",
+    about: 'Skriver om <b>nettleie</b> & "smarte" målere <script>alert(1)</script>',
+    picture: "/assets/avatar.svg",
+    skype: "hanne.vik",
+    facebook: "",
+    linkedin: "",
+    twitter: "hannevik",
+    instagram: "",
+    web: "",
+    hidden: true,
+  });
+  addMembership(db, { eventId: DEMO_EVENT_ID, userId: HANNE });
 }

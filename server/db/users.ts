@@ -13,21 +13,44 @@ export interface UserRow {
   about: string;
   picture: string;
   linkedin: string;
+  skype: string;
+  facebook: string;
+  /** User names at those services. */
+  twitter: string;
+  instagram: string;
+  web: string;
+  /** The other attendees do not see the profile. */
+  hidden: boolean;
 }
 
 const USER_COLUMNS = `user_id AS userId, first_name AS firstName, last_name AS lastName, email, mobile,
-  job_title AS jobTitle, company, about, picture, linkedin`;
+  job_title AS jobTitle, company, about, picture, linkedin, skype, facebook, twitter, instagram, web,
+  hidden = 1 AS hidden`;
+
+interface StoredUser extends Omit<UserRow, "hidden"> {
+  hidden: number;
+}
+
+function userOf(stored: StoredUser | undefined): UserRow | undefined {
+  return stored === undefined ? undefined : { ...stored, hidden: stored.hidden === 1 };
+}
+
+function usersOf(stored: StoredUser[]): UserRow[] {
+  return stored.map((user) => ({ ...user, hidden: user.hidden === 1 }));
+}
 
 export function findUserById(db: Database, userId: number): UserRow | undefined {
-  return cachedStatement<[number], UserRow>(db, `SELECT ${USER_COLUMNS} FROM users WHERE user_id = ?`).get(
-    userId,
+  return userOf(
+    cachedStatement<[number], StoredUser>(db, `SELECT ${USER_COLUMNS} FROM users WHERE user_id = ?`).get(
+      userId,
+    ),
   );
 }
 
 /** E-mail addresses compare without letter case. */
 export function findUserByEmail(db: Database, email: string): UserRow | undefined {
-  return cachedStatement<[string], UserRow>(db, `SELECT ${USER_COLUMNS} FROM users WHERE email = ?`).get(
-    email,
+  return userOf(
+    cachedStatement<[string], StoredUser>(db, `SELECT ${USER_COLUMNS} FROM users WHERE email = ?`).get(email),
   );
 }
 
@@ -177,42 +200,77 @@ export function phoneDigits(typed: string): string {
 
 /** The members of an event whose mobile is exactly the given digits. */
 export function membersWithMobile(db: Database, eventId: number, mobile: string): UserRow[] {
-  return db
-    .prepare<[number, string], UserRow>(
-      `SELECT ${USER_COLUMNS} FROM users
-        WHERE user_id IN (SELECT user_id FROM event_members WHERE event_id = ?) AND mobile = ?`,
-    )
-    .all(eventId, mobile);
+  return usersOf(
+    db
+      .prepare<[number, string], StoredUser>(
+        `SELECT ${USER_COLUMNS} FROM users
+          WHERE user_id IN (SELECT user_id FROM event_members WHERE event_id = ?) AND mobile = ?`,
+      )
+      .all(eventId, mobile),
+  );
 }
 
-/** The event's members by name. */
+/** The event's members that the other attendees may see (hidden profiles left out), by name. */
 export function membersOfEvent(db: Database, eventId: number): UserRow[] {
-  return cachedStatement<[number], UserRow>(
-    db,
-    `SELECT ${USER_COLUMNS} FROM users
-      WHERE user_id IN (SELECT user_id FROM event_members WHERE event_id = ?)
-      ORDER BY first_name, last_name, user_id`,
-  ).all(eventId);
+  return usersOf(
+    cachedStatement<[number], StoredUser>(
+      db,
+      `SELECT ${USER_COLUMNS} FROM users
+        WHERE user_id IN (SELECT user_id FROM event_members WHERE event_id = ?) AND hidden = 0
+        ORDER BY first_name, last_name, user_id`,
+    ).all(eventId),
+  );
 }
 
 /** The event's members who staff the exhibitor, by name. */
 export function staffOfExhibitor(db: Database, eventId: number, exhibitorId: number): UserRow[] {
-  return cachedStatement<[number, number], UserRow>(
-    db,
-    `SELECT ${USER_COLUMNS} FROM users
-      WHERE user_id IN (SELECT user_id FROM event_members WHERE event_id = ? AND exhibitor_id = ?)
-      ORDER BY first_name, last_name`,
-  ).all(eventId, exhibitorId);
+  return usersOf(
+    cachedStatement<[number, number], StoredUser>(
+      db,
+      `SELECT ${USER_COLUMNS} FROM users
+        WHERE user_id IN (SELECT user_id FROM event_members WHERE event_id = ? AND exhibitor_id = ?)
+        ORDER BY first_name, last_name`,
+    ).all(eventId, exhibitorId),
+  );
 }
 
 /** The members of a group, by name. */
 export function membersOfGroup(db: Database, groupId: number): UserRow[] {
-  return cachedStatement<[number], UserRow>(
-    db,
-    `SELECT ${USER_COLUMNS} FROM users
-      WHERE user_id IN (SELECT user_id FROM group_members WHERE group_id = ?)
-      ORDER BY first_name, last_name`,
-  ).all(groupId);
+  return usersOf(
+    cachedStatement<[number], StoredUser>(
+      db,
+      `SELECT ${USER_COLUMNS} FROM users
+        WHERE user_id IN (SELECT user_id FROM group_members WHERE group_id = ?)
+        ORDER BY first_name, last_name`,
+    ).all(groupId),
+  );
+}
+
+/** What the attendee changes of their own profile; the e-mail address and mobile number stay. */
+export interface ProfileChange {
+  firstName: string;
+  lastName: string;
+  jobTitle: string;
+  company: string;
+  about: string;
+  picture: string;
+  skype: string;
+  facebook: string;
+  linkedin: string;
+  twitter: string;
+  instagram: string;
+  web: string;
+  hidden: boolean;
+}
+
+export function updateProfile(db: Database, userId: number, change: ProfileChange): void {
+  db.prepare(
+    `UPDATE users
+        SET first_name = @firstName, last_name = @lastName, job_title = @jobTitle, company = @company,
+            about = @about, picture = @picture, skype = @skype, facebook = @facebook, linkedin = @linkedin,
+            twitter = @twitter, instagram = @instagram, web = @web, hidden = @hidden
+      WHERE user_id = @userId`,
+  ).run({ ...change, hidden: change.hidden ? 1 : 0, userId });
 }
 
 /** "First Last", for pages and messages. */

@@ -1,5 +1,6 @@
-import { documentsOf } from "../db/documents";
-import { html, type Markup, webAddress } from "./html";
+import { type DocumentRow, documentsOf } from "../db/documents";
+import { documentAddress } from "../documentFiles";
+import { html, type Markup } from "./html";
 import { contentPage, notFound, numberField, type PageContext, type PageRenderer } from "./layout";
 
 const FILE_KINDS: ReadonlyArray<{ extensions: readonly string[]; icon: string; label: string }> = [
@@ -15,14 +16,9 @@ function fileKind(file: string): { icon: string; label: string } {
   return FILE_KINDS.find((kind) => kind.extensions.includes(extension)) ?? { icon: "fa-file", label: "Fil" };
 }
 
-/** The file's address for the app: this server's files absolute, outside ones only as http(s). */
-function fileAddress(context: PageContext, file: string): string {
-  return file.startsWith("/") ? context.origin + file : webAddress(file);
-}
-
 // No rewriting rule of the app covers these pages, so a file link opens beside the app, never in its place.
-function fileLink(context: PageContext, file: string, label: string): Markup {
-  const address = fileAddress(context, file);
+function fileLink(context: PageContext, document: DocumentRow, label: string): Markup {
+  const address = documentAddress(context.db, context.origin, document);
   return address === ""
     ? html`<span class="muted">Filen mangler</span>`
     : html`<a class="document-file" href="${address}" target="_blank" rel="noopener">${label}</a>`;
@@ -52,7 +48,7 @@ function documentPage(list: DocumentList): PageRenderer {
         document.name,
         [{ label: list.title, source }, { label: document.name }],
         html`<p class="document-kind"><i class="fa-solid ${kind.icon}" aria-hidden="true"></i> ${kind.label}</p>
-<p>${fileLink(context, document.file, "Åpne dokumentet")}</p>
+<p>${fileLink(context, document, "Åpne dokumentet")}</p>
 <p><a data-url="${source}">Tilbake til ${list.title.toLowerCase()}</a></p>`,
       );
     }
@@ -72,7 +68,7 @@ function documentPage(list: DocumentList): PageRenderer {
           (document) => html`<tr>
           <td><i class="fa-solid ${fileKind(document.file).icon}" aria-hidden="true"></i></td>
           <td><a data-url="${source}&id=${document.documentId}">${document.name}</a></td>
-          <td>${fileLink(context, document.file, "Åpne")}</td>
+          <td>${fileLink(context, document, "Åpne")}</td>
         </tr>`,
         )}
       </tbody>

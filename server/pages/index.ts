@@ -19,7 +19,6 @@ import { peoplePages } from "./people";
 import { pollPages } from "./polls";
 import { profilePages } from "./profile";
 import { quizPages } from "./quiz";
-import { ticketPages } from "./tickets";
 
 /** Every page by its key (the "pg" field); "" is the page without a key. */
 const PAGES: Readonly<Record<string, PageRenderer>> = {
@@ -35,7 +34,6 @@ const PAGES: Readonly<Record<string, PageRenderer>> = {
   ...pollPages,
   ...notePages,
   ...documentPages,
-  ...ticketPages,
 };
 
 export interface PageOptions {

@@ -101,22 +101,6 @@ const CONTENT_PAGES: ReadonlyArray<{
     markers: ['a[data-url="&pg=userdocs&id=4"]', "a.document-file[href]"],
     absent: ['[data-url="&pg=userdocs&id=6"]', '[data-url="&pg=userdocs&id=1"]'],
   },
-  {
-    source: "&pg=qrTicket",
-    markers: ["svg.qr-code path"],
-    texts: ["Kari Nordmann", "Nordlys Konferansen 2027"],
-  },
-  {
-    source: "&pg=qrVoucher",
-    markers: ["svg.qr-code", "#currentNumberOfVouchers", "#originalNumberOfVouchers"],
-    texts: ["3 av 5 kuponger igjen"],
-  },
-  {
-    source: "&pg=profile_update",
-    markers: ['a[data-url="&pg=profil"]'],
-    absent: ['[data-url="&pg=profile_update"]'],
-    texts: ["kari@nordlys.example", "E-post (synlig for andre deltakere)", "Mobil (ikke synlig"],
-  },
   { source: "&pg=profil", markers: ['[data-url="&pg=profile_update"]', '[data-url="&pg=my_agenda"]'] },
   {
     source: "&pg=my_agenda",
@@ -378,7 +362,13 @@ describe("frame pages", () => {
 });
 
 // The router opens these itself and never asks the server for them.
-const APP_ONLY_SOURCES = ["&pg=logout", "&pg=eventSelectPage"];
+const APP_ONLY_SOURCES = [
+  "&pg=logout",
+  "&pg=eventSelectPage",
+  "&pg=qrTicket",
+  "&pg=qrVoucher",
+  "&pg=profile_update",
+];
 
 describe("seeded menus", () => {
   it("lead only to pages that open for a logged-in member", async () => {

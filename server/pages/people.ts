@@ -53,7 +53,9 @@ function userDetail(context: PageContext) {
   const userId = requireNumber(context, "id", "deltakeren");
   const user = findUserById(db, userId);
   const membership = user === undefined ? undefined : findMembership(db, event.eventId, userId);
-  if (user === undefined || membership === undefined) throw notFound("deltakeren");
+  // A hidden profile is shown to nobody but its own attendee.
+  const hiddenFromViewer = user?.hidden === true && user.userId !== context.session.user.userId;
+  if (user === undefined || membership === undefined || hiddenFromViewer) throw notFound("deltakeren");
   const exhibitor = membership.exhibitorId === 0 ? undefined : exhibitorById(db, membership.exhibitorId);
   return contentPage(
     fullName(user),

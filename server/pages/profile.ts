@@ -12,7 +12,7 @@ const ENTRIES: ReadonlyArray<{ label: string; source: string }> = [
   { label: "Min billett", source: "&pg=qrTicket" },
 ];
 
-/** The attendee's own page; "Rediger profilen" opens the app's profile editor. */
+/** The attendee's own page; "Rediger profilen" opens the app's profile editor, which the app draws itself. */
 function profile(context: PageContext) {
   const { db, session } = context;
   const user = session.user;
@@ -43,68 +43,6 @@ ${
   );
 }
 
-/** Whether the event shows one of the attendee's contact details to the others (its other settings). */
-function shownToOthers(otherSettingsJson: string, flag: string): boolean {
-  try {
-    const settings: unknown = JSON.parse(otherSettingsJson);
-    if (typeof settings !== "object" || settings === null) return false;
-    const value = (settings as Record<string, unknown>)[flag];
-    return value === true || value === 1 || value === "1";
-  } catch {
-    return false;
-  }
-}
-
-function visibility(shown: boolean): string {
-  return shown ? "(synlig for andre deltakere)" : "(ikke synlig for andre deltakere)";
-}
-
-/** The attendee's profile as stored, to read; the app's own editor changes it. */
-function profileUpdate(context: PageContext) {
-  const user = context.session.user;
-  const settings = context.event.otherSettingsJson;
-  const fields: ReadonlyArray<{ label: string; value: string; note?: string }> = [
-    { label: "Fornavn", value: user.firstName },
-    { label: "Etternavn", value: user.lastName },
-    { label: "Stilling", value: user.jobTitle },
-    { label: "Firma", value: user.company },
-    { label: "Presentasjon", value: user.about },
-    {
-      label: "Mobil",
-      value: user.mobile === "" ? "" : `+${user.mobile}`,
-      note: visibility(shownToOthers(settings, "mobileVisibleInContactDetails")),
-    },
-    {
-      label: "E-post",
-      value: user.email,
-      note: visibility(shownToOthers(settings, "emailVisibleInContactDetails")),
-    },
-    { label: "LinkedIn", value: user.linkedin },
-  ];
-  return contentPage(
-    "Rediger profil",
-    [{ label: "Min side", source: "&pg=profil" }, { label: "Rediger profil" }],
-    html`<p class="alert alert-info profile-read-only">Her ser du profilen din slik den er lagret. Redigering av profilen kommer i appen snart.</p>
-<div class="panel panel-default profile-data">
-  <div class="panel-body">
-    <img class="avatar" src="${pictureAddress(context, user.picture)}" alt="">
-    <table class="table">
-      <tbody>
-        ${fields.map(
-          (field) => html`<tr>
-          <th>${field.label}${field.note === undefined ? "" : html` <span class="muted">${field.note}</span>`}</th>
-          <td>${field.value === "" ? html`<span class="muted">Ikke oppgitt</span>` : field.value}</td>
-        </tr>`,
-        )}
-      </tbody>
-    </table>
-  </div>
-</div>
-<p><a data-url="&pg=profil">Tilbake til min side</a></p>`,
-  );
-}
-
 export const profilePages: Readonly<Record<string, PageRenderer>> = {
   profil: profile,
-  profile_update: profileUpdate,
 };
