@@ -117,11 +117,11 @@ export function createDocumentList(kind: DocumentListKind, deps: DocumentListDep
 
   function screen(documents: readonly DocumentRecord[]): TemplateResult {
     const { captions } = kind;
-    return html`<section class="panel document-list">
-      <h2 class="panel-heading">
+    return html`<section class="card personal-card document-list">
+      <h2 class="card-title">
         ${kind.folderIcon ? html`${icon(ICONS.folder)} ` : ""}${captionMarkup(captions.heading)}
       </h2>
-      <div class="panel-body">
+      <div>
         <div id=${MESSAGE_AREA} role="status"></div>
         <button type="button" id="sendAllDocuments" class="button button-green" @click=${() => list.send(0)}>
           ${captionMarkup(captions.sendAll)}

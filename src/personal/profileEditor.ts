@@ -156,7 +156,7 @@ export function createProfileEditor(deps: ProfileEditorDeps) {
 
   function progressList(opened: OpenEditor): Piece {
     const line = opened.progress;
-    return html`<ul class="upload-progress">
+    return html`<ul class="profile-upload-progress">
       ${line === undefined ? nothing : html`<li><b>${captionMarkup("PICTURE_UPLOAD_PROGRESS")}</b> ${line.percent}%</li>`}
     </ul>`;
   }
@@ -170,11 +170,11 @@ export function createProfileEditor(deps: ProfileEditorDeps) {
     const mobileNote = visibilityNote(shownToOthers("mobileVisibleInContactDetails"));
     const emailNote = visibilityNote(shownToOthers("emailVisibleInContactDetails"));
     const hidden = profile.Hidden !== "0" && profile.Hidden !== "";
-    return html`<section class="panel profile-editor">
-      <h2 class="panel-heading profile-title">
+    return html`<section class="card personal-card profile-editor">
+      <h2 class="card-title profile-title">
         ${roundPicture(opened, "profile-title-picture")}&nbsp;&nbsp;${profile.Firstname} ${profile.Lastname}
       </h2>
-      <form class="panel-body" @submit=${(event: Event) => event.preventDefault()}>
+      <form @submit=${(event: Event) => event.preventDefault()}>
         ${textField("Firstname", captionMarkup("PROFILE_UPDATE_FIRSTNAME"), ICONS.user, profile.Firstname ?? "")}
         ${textField("Lastname", captionMarkup("PROFILE_UPDATE_LASTNAME"), ICONS.user, profile.Lastname ?? "")}
         ${textField(
