@@ -81,6 +81,11 @@ function visibilityNote(shown: boolean): Piece {
     : captionMarkup("PROFILE_UPDATE_NOT_VISIBLE");
 }
 
+/** The icon before a field's label, in a column of its own width. */
+function fieldIcon(classes: string): TemplateResult {
+  return icon(`${classes} field-icon`);
+}
+
 /** One opened editor: its picture, its uploader and its elements, until the content area is replaced. */
 interface OpenEditor {
   profile: Profile;
@@ -113,7 +118,7 @@ export function createProfileEditor(deps: ProfileEditorDeps) {
   ): TemplateResult {
     const id = `profile${name}`;
     return html`<div class="form-group">
-      <label for=${id}>${icon(iconClasses)} ${caption}</label>
+      <label for=${id}>${fieldIcon(iconClasses)} ${caption}</label>
       <div class=${options.prefix === undefined ? "form-field" : "form-field with-prefix"}>
         ${options.prefix === undefined ? nothing : html`<span class="field-prefix">${options.prefix}</span>`}
         <input
@@ -190,11 +195,11 @@ export function createProfileEditor(deps: ProfileEditorDeps) {
         ${textField("Company", captionMarkup("PROFILE_UPDATE_COMPANY"), ICONS.building, profile.Company ?? "")}
         ${sectionHeading(captionMarkup("PROFILE_UPDATE_INFORMATION"))}
         <div class="form-group">
-          <label for="profileAbout2">${icon(ICONS.text)} ${captionMarkup("PROFILE_UPDATE_PRESENTATION")}</label>
+          <label for="profileAbout2">${fieldIcon(ICONS.text)} ${captionMarkup("PROFILE_UPDATE_PRESENTATION")}</label>
           <textarea id="profileAbout2" name="About2" rows="8" .value=${profile.About2 ?? ""}></textarea>
         </div>
         <div class="form-group profile-picture">
-          <span class="label">${icon(ICONS.picture)} ${captionMarkup("PROFILE_UPDATE_PICTURE")}</span>
+          <span class="label">${fieldIcon(ICONS.picture)} ${captionMarkup("PROFILE_UPDATE_PICTURE")}</span>
           <div class="profile-picture-area">${pickers(opened)} ${progressList(opened)}</div>
           ${roundPicture(opened, "profile-picture-large")}
         </div>
@@ -221,7 +226,7 @@ export function createProfileEditor(deps: ProfileEditorDeps) {
         })}
         ${textField("Web", "Web", ICONS.web, profile.Web ?? "", { type: "url", placeholder: "https://www.example.com" })}
         <fieldset class="form-group visibility-status">
-          <legend>${icon(ICONS.eye)} Visibility status</legend>
+          <legend>${fieldIcon(ICONS.eye)} Visibility status</legend>
           <label><input type="radio" name="userVisibilityStatus" value="0" ?checked=${!hidden} /> Visible</label>
           <label><input type="radio" name="userVisibilityStatus" value="1" ?checked=${hidden} /> Hidden</label>
         </fieldset>

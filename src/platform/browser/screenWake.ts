@@ -22,7 +22,8 @@ export function createBrowserScreenWake(win: Window = window): ScreenWake {
         );
       };
       const onVisibilityChange = () => {
-        if (held && win.document.visibilityState === "visible") request();
+        const lost = sentinel === undefined || sentinel.released;
+        if (held && lost && win.document.visibilityState === "visible") request();
       };
       win.document.addEventListener("visibilitychange", onVisibilityChange);
       request();
