@@ -260,6 +260,7 @@ describe("the profile", () => {
       call(per, "users", "updateUser", {
         ...PROFILE_UPDATE,
         "userData[Firstname]": "Peder",
+        "userData[Lastname]": "Hansen",
         "userData[userVisibilityStatus]": hidden,
       });
     expect((await save("0")).statusCode).toBe(200);
