@@ -33,6 +33,11 @@ function call(login: TestLogin, module: string, method: string, fields: Record<s
   return formCall(test.server, "nordlys", { module, method, eventId: "872", ...fields }, login.cookie);
 }
 
+/** The profile update, which names no event: it sends only the editor's fields. */
+function saveProfile(login: TestLogin, fields: Record<string, string>) {
+  return formCall(test.server, "nordlys", { module: "users", method: "updateUser", ...fields }, login.cookie);
+}
+
 /** A read-only look at the server's database, for what no answer shows. */
 function readDatabase<T>(read: (db: Database.Database) => T): T {
   const db = new Database(join(test.dataDir, "platform.sqlite"), { readonly: true });
@@ -68,7 +73,7 @@ describe("calls that name the attendee by e-mail address", () => {
     },
   );
 
-  it.each([
+  it.each<{ call: string; module: string; method: string; fields: Record<string, string> }>([
     { call: "the ticket", module: "qr-ticket", method: "getQrTicket", fields: { email: KARI_EMAIL } },
     { call: "the balance", module: "vouchers", method: "getVoucherBalance", fields: {} },
     { call: "the documents", module: "documents", method: "getUserDocuments", fields: {} },
@@ -208,7 +213,7 @@ describe("the profile", () => {
     expect((await profileOf(magnus, "magnus.dahl@nordlys.example")).Password).toBe("");
 
     const save = (password: string, hidden = "0") =>
-      call(magnus, "users", "updateUser", {
+      saveProfile(magnus, {
         ...PROFILE_UPDATE,
         "userData[Password]": password,
         "userData[userVisibilityStatus]": hidden,
@@ -257,7 +262,7 @@ describe("the profile", () => {
   it("shows the saved profile on the profile page, in the directory and on the timeline, and a hidden one in no directory", async () => {
     const per = await logIn(test.server, "per@nordlys.example", 872);
     const save = (hidden: string) =>
-      call(per, "users", "updateUser", {
+      saveProfile(per, {
         ...PROFILE_UPDATE,
         "userData[Firstname]": "Peder",
         "userData[Lastname]": "Hansen",
@@ -288,6 +293,6 @@ describe("the profile", () => {
     ["an empty last name", { "userData[Lastname]": " " }],
   ])("refuses %s", async (_case, fields) => {
     const amina = await logIn(test.server, "amina.khan@nordlys.example", 872);
-    expect((await call(amina, "users", "updateUser", fields)).statusCode).toBe(400);
+    expect((await saveProfile(amina, fields)).statusCode).toBe(400);
   });
 });
