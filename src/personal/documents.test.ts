@@ -184,7 +184,7 @@ describe("sending documents by e-mail", () => {
     fake = setUpPersonal({
       "documents.getAllDocuments": DOCUMENTS,
       "documents.getUserDocuments": DOCUMENTS,
-      [call]: {},
+      [call]: { success: true },
     });
     if (list === "event") documentsService.getDocuments();
     else userDocumentsService.getUserDocuments();
@@ -197,7 +197,10 @@ describe("sending documents by e-mail", () => {
 
   it("shows each confirmation for its own while, the earlier one going first", async () => {
     vi.useFakeTimers();
-    fake = setUpPersonal({ "documents.getAllDocuments": DOCUMENTS, "documents.sendSingleDocument": {} });
+    fake = setUpPersonal({
+      "documents.getAllDocuments": DOCUMENTS,
+      "documents.sendSingleDocument": { success: true },
+    });
     documentsService.getDocuments();
     await vi.runAllTimersAsync();
     const confirmations = () => [...document.querySelectorAll('[id="docsConfirm"]')];
