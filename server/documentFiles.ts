@@ -1,5 +1,5 @@
 import { createHmac, timingSafeEqual } from "node:crypto";
-import { createReadStream } from "node:fs";
+import { createReadStream, existsSync } from "node:fs";
 import { basename, extname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Database } from "better-sqlite3";
@@ -76,9 +76,11 @@ export const documentFilesPlugin: FastifyPluginAsync<{ db: Database }> = async (
     "/documents/personal/:documentId/:expires/:signature/:fileName",
     async (request, reply) => {
       const document = isValidLink(db, request.params);
-      // One answer for every refusal, so an address tells nothing about the documents it does not open.
-      if (document === undefined) return reply.code(404).send({ error: "no such document" });
-      const file = basename(document.file);
+      const file = document === undefined ? "" : basename(document.file);
+      // One answer for every refusal and a missing file alike, so an address tells nothing more.
+      if (document === undefined || !existsSync(join(PRIVATE_DOCUMENTS_DIR, file))) {
+        return reply.code(404).send({ error: "no such document" });
+      }
       return reply
         .type(CONTENT_TYPES[extname(file).toLowerCase()] ?? "application/octet-stream")
         .header("cache-control", "private, no-store")
