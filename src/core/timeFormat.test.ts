@@ -169,3 +169,35 @@ it("follows language and clock changes made at run time", () => {
   storeEventInfo(0);
   expect(formatter.getNiceTime(timestamp)).toBe("12:05 PM");
 });
+
+describe("programme times on the event's clock", () => {
+  it.each([
+    // UTC input, summer time in force, event-clock time
+    ["2027-02-10 23:30:00", false, "00:30"],
+    ["2027-02-10", false, "01:00"],
+    ["2027-03-28 00:59:59", false, "01:59"],
+    ["2027-03-28 01:00:00", true, "03:00"],
+    ["2027-06-18 07:00:00", true, "09:00"],
+    ["2027-10-31 00:59:00", true, "02:59"],
+    ["2027-10-31 01:00:00", false, "02:00"],
+    // The last Sunday of March 2026 is the 29th: the 28th is still winter.
+    ["2026-03-28 12:00:00", false, "13:00"],
+    ["2026-03-29 01:00:00", true, "03:00"],
+    ["2026-10-25 00:30:00", true, "02:30"],
+    ["2026-10-25 01:30:00", false, "02:30"],
+  ])("%s is summer time %s and shows %s", (input, summer, time) => {
+    expect(formatter.isEuropeanSummerTime(input)).toBe(summer);
+    expect(formatter.getNiceEventTime(input)).toBe(time);
+  });
+
+  it("keeps winter times exactly as the plain event clock gives them", () => {
+    for (const input of ["2027-01-05 08:00:00", "2027-11-30 23:10:00", "2027-12-31 23:59:00"]) {
+      expect(formatter.getNiceEventTime(input)).toBe(formatter.getNiceTime(input, false));
+    }
+  });
+
+  it("is no summer time for an unreadable text, whose time is an error as before", () => {
+    expect(formatter.isEuropeanSummerTime("2027-06-18 07:00")).toBe(false);
+    expect(() => formatter.getNiceEventTime("2027-06-18 07:00")).toThrow(Error);
+  });
+});

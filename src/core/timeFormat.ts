@@ -99,6 +99,36 @@ function convertUTCtoCET(timestamp: unknown, isSummerTime = false): ClockReading
   };
 }
 
+/** The instant of the last Sunday of a month (1 to 12) at 01:00 UTC, in ms. */
+function lastSundayAtOneUTC(year: number, month: number): number {
+  const day = new Date(0);
+  // Day 0 of the next month is this month's last day.
+  day.setUTCFullYear(year, month, 0);
+  day.setUTCHours(1, 0, 0, 0);
+  day.setUTCDate(day.getUTCDate() - day.getUTCDay());
+  return day.getTime();
+}
+
+/**
+ * Whether European summer time is in force at a timestamp text or bare date (UTC): from the last
+ * Sunday of March, 01:00 UTC, until the last Sunday of October, 01:00 UTC. A text that cannot be
+ * read is not in summer time, and the conversion it is meant for reports it.
+ */
+function isEuropeanSummerTime(timestamp: unknown): boolean {
+  const text =
+    typeof timestamp === "string" && timestamp.length !== TIMESTAMP_LENGTH
+      ? `${timestamp} 00:00:00`
+      : timestamp;
+  let instant: number;
+  try {
+    instant = parseUTCTimestamp(text);
+  } catch {
+    return false;
+  }
+  const year = new Date(instant).getUTCFullYear();
+  return instant >= lastSundayAtOneUTC(year, 3) && instant < lastSundayAtOneUTC(year, 10);
+}
+
 /** The device's clock, with its zone's offset in force at that instant. */
 function convertUTCtoCETForTimeline(timestamp: unknown): ClockReading {
   const local = new Date(parseUTCTimestamp(timestamp));
@@ -193,6 +223,14 @@ function getNiceTime(timestamp: unknown, isSummerTime = false): string {
 }
 
 /**
+ * The time of day on the event's clock with summer time as Europe keeps it at that instant: a
+ * programme's summer sessions would otherwise show an hour early. Throws like `getNiceTime`.
+ */
+function getNiceEventTime(timestamp: unknown): string {
+  return getNiceTime(timestamp, isEuropeanSummerTime(timestamp));
+}
+
+/**
  * The time of day on the device's clock. The second argument exists for callers that pass a summer
  * flag; the device's zone already decides. Throws like `getNiceTime`.
  */
@@ -240,6 +278,8 @@ function getNiceDayOfWeek(dateText: unknown): unknown {
 export const timeAndDateFormatterService = {
   getNiceDate,
   getNiceTime,
+  getNiceEventTime,
+  isEuropeanSummerTime,
   getNiceTimelineTime,
   getNiceDateSimple,
   getNiceEnglishDateSimple,
