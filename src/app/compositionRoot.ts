@@ -11,10 +11,11 @@ import { bottomMenuService } from "../timeline/bottomMenuService";
 import { wireTimeline } from "../timeline/ports";
 import { promoTimeLineService } from "../timeline/promoTimeLineService";
 import { timeLineService } from "../timeline/timeLineService";
+import { useAgenda } from "./agendaFeature";
 import { resetMainLayout } from "./mainLayout";
+import { installPageGlobals } from "./pageGlobals";
 import { personalItems, routes } from "./routes";
 import {
-  agendaStandIn,
   chatStandIn,
   clubStandIn,
   profilePictureStandIn,
@@ -37,17 +38,23 @@ export function composeApp(): void {
   wireSession({
     generatePromoTimeline: promoTimeLineService.generatePromoTimeline,
     getTimeLineCall: timeLineService.getTimeLineCall,
-    reloadAgenda: agendaStandIn.reloadAgenda,
+    reloadAgenda: () =>
+      useAgenda(({ agendaService }) => {
+        agendaService.clearAgendas();
+        agendaService.getAgendaCall();
+      }),
     buildComposerAndFooter: bottomMenuService.buildComposerAndFooter,
     checkForUnreadMessages: chatStandIn.checkForUnreadMessages,
     realtime,
     resetMainLayout,
-    eventLeft: agendaStandIn.resetDateIndex,
+    eventLeft: () => useAgenda(({ agendaService }) => agendaService.resetDateIndex()),
   });
   wireNavigation({
     routes,
     getProfileInfo: () => personalItems(({ userProfileService }) => userProfileService.getProfileInfo()),
-    getUserNoteForAgendaSession: agendaStandIn.getUserNoteForAgendaSession,
+    // The page's own sessionID field names the session.
+    getUserNoteForAgendaSession: () =>
+      useAgenda(({ sessionNotes }) => sessionNotes.getUserNoteForAgendaSession()),
     generateGroupTimeline: timeLineService.generateGroupTimeline,
     clearUnreadMark: bottomMenuService.clearUnreadMark,
   });
@@ -56,6 +63,7 @@ export function composeApp(): void {
     uploads: uploadStandIn,
   });
   wirePersonal({ profilePictures: profilePictureStandIn });
+  installPageGlobals();
 }
 
 function onEvent(id: string, type: string, listener: (event: Event) => void): void {

@@ -18,6 +18,8 @@ function openProfileEditor(): void {
   personalItems(({ userProfileService }) => userProfileService.getProfileInfo());
 }
 
+import { showAgendaScreen, showPollCodeScreen } from "./agendaFeature";
+
 /** The timeline home: three empty regions, filled with the promoted items, the feed and load-more. */
 function showTimelineHome(): void {
   replaceWithEmptyBlocks(region("content"), regionIds(HOME_REGIONS));
@@ -48,4 +50,7 @@ export const routes: RouteTable = {
     }),
   getProfileInfo: openProfileEditor,
   "&pg=profile_update": openProfileEditor,
+  "&pg=agenda": showAgendaScreen,
+  // The app's own poll code screen, in place of the server's page of that key.
+  "&pg=poll_code_activated": showPollCodeScreen,
 };

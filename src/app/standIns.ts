@@ -15,13 +15,6 @@ function notBuilt(what: string): () => void {
   return () => log(`${what} is not available in this build`);
 }
 
-/** The agenda: the loading step, the event chooser's date reset and the session page's note. */
-export const agendaStandIn = {
-  reloadAgenda: notBuilt("The agenda"),
-  resetDateIndex: notBuilt("The agenda"),
-  getUserNoteForAgendaSession: notBuilt("Session notes"),
-};
-
 /** The chat's unread check at loading. */
 export const chatStandIn = {
   checkForUnreadMessages: notBuilt("The unread-messages check"),

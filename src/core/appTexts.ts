@@ -18,6 +18,15 @@ const APP_TEXTS = {
   takePicture: { NO: "Ta et bilde", EN: "Take a picture" },
   browseGallery: { NO: "Velg fra galleriet", EN: "Choose from the gallery" },
   choosePicture: { NO: "Velg eller ta et profilbilde", EN: "Choose or take a profile picture" },
+  /** The agenda: its date arrows, empty states and personal agenda toggle. */
+  agendaPreviousDate: { NO: "Forrige dag", EN: "Previous day" },
+  agendaNextDate: { NO: "Neste dag", EN: "Next day" },
+  agendaNoDates: { NO: "Programmet har ingen datoer ennå.", EN: "This programme has no dates yet." },
+  agendaNoSessions: { NO: "Ingen sesjoner denne dagen.", EN: "No sessions on this day." },
+  agendaNoMatches: { NO: "Ingen sesjoner passer søket.", EN: "No sessions match the search." },
+  agendaAdd: { NO: "Legg til i mitt program", EN: "Add to my agenda" },
+  agendaRemove: { NO: "Fjern fra mitt program", EN: "Remove from my agenda" },
+  agendaSaving: { NO: "Lagrer …", EN: "Saving …" },
 } as const satisfies Record<string, Record<EventLanguage, string>>;
 
 export type AppTextKey = keyof typeof APP_TEXTS;

@@ -160,3 +160,13 @@ it("posts to the timeline as a multipart form to its fixed address", async () =>
     body: form,
   });
 });
+
+it("posts the personal agenda's and the free-text answer's forms to addresses that name the call", async () => {
+  api.getSessionsFromMyAgendaCall(ok, ok);
+  api.storePollFreeTextCall("3", "Mer om & havvind", ok, ok);
+  await settle();
+  expect(fake.requests.map((r) => [r.method, r.url, r.body])).toEqual([
+    ["POST", `${BASE}method=getSessionsFromMyAgenda&module=agenda`, ""],
+    ["POST", `${BASE}module=poll&method=storePollTFreeText`, "pollId=3&text=Mer+om+%26+havvind"],
+  ]);
+});

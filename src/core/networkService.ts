@@ -1,6 +1,7 @@
 import { config } from "./config";
 import { localStore } from "./localStore";
 import {
+  addressedFormCall,
   type FailureHandler,
   type Field,
   formCall,
@@ -166,8 +167,8 @@ export const networkService = {
     ["agendaSessionId", sessionId]]),
   removeFromAgendaCall: post("agenda", "removeFromMyAgenda", "TEXT", (sessionId: string | number) => [
     ["agendaSessionId", sessionId]]),
-  rateSessionCall: post("agenda", "storeAgendaSessionRating", "JSON", (sessionId: string | number, rating: number) => [
-    ["agendaSessionId", sessionId], ["rating", rating]]),
+  rateSessionCall: post("agenda", "storeAgendaSessionRating", "JSON",
+    (sessionId: string | number, rating: string | number) => [["agendaSessionId", sessionId], ["rating", rating]]),
   askSessionQuestionCall: post("agenda", "storeAgendaSessionQuestion", "JSON",
     (sessionId: string | number, question: string) => [["agendaSessionId", sessionId], ["questionText", question]]),
   pollAnsweringCall: post("agenda", "storeAgendaSessionPollAnswer", "JSON",
@@ -181,6 +182,13 @@ export const networkService = {
     ["noteId", noteId], ["noteText", noteText]]),
   checkPollActivationCodeCall: post("poll", "checkPollActivationCode", "JSON", (code: string) => [
     ["specialCode", code]]),
+  /** The personal agenda's sessions: an empty form; the answer is read by its content type. */
+  getSessionsFromMyAgendaCall: (onSuccess: SuccessHandler<unknown>, onFailure: FailureHandler): RequestHandle =>
+    addressedFormCall("method=getSessionsFromMyAgenda&module=agenda", [], "BY_CONTENT_TYPE", onSuccess, onFailure),
+  storePollFreeTextCall: (pollId: string, text: string, onSuccess: SuccessHandler<unknown>,
+    onFailure: FailureHandler): RequestHandle =>
+    addressedFormCall("module=poll&method=storePollTFreeText", [["pollId", pollId], ["text", text]], "JSON",
+      onSuccess, onFailure),
 
   // People, messages and cards
   getSpeakersCall: post("speakers", "getAllSpeakers", "TEXT", () => [eventId()]),

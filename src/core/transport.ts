@@ -154,6 +154,25 @@ export function formCall<K extends ReplyKind>(
   return send(request, kind, onSuccess as SuccessHandler<unknown>, onFailure);
 }
 
+/**
+ * POST of a URL-encoded form to the API base address with a fixed "method=…&module=…" text in the
+ * address; the reply is JSON, text, or read by its content type.
+ */
+export function addressedFormCall(
+  fixedTail: string,
+  fields: readonly Field[],
+  kind: ReplyKind | "BY_CONTENT_TYPE",
+  onSuccess: SuccessHandler<unknown>,
+  onFailure: FailureHandler,
+): RequestHandle {
+  const request: HttpRequest = {
+    method: "POST",
+    url: getApiBaseAddress() + fixedTail,
+    body: encodeForm(fields),
+  };
+  return send(request, kind, onSuccess, onFailure);
+}
+
 /** GET of the API base address with a fixed "module=…&method=…" text and the encoded fields. */
 export function queryCall<K extends ReplyKind>(
   fixedTail: string,

@@ -212,6 +212,20 @@ describe("the router", () => {
     },
   );
 
+  it("draws a native screen whose source names a frame page natively, and records it", () => {
+    const addStep = vi.spyOn(historyService, "addStep");
+    const codeScreen = vi.fn();
+    wireRoutes({ "&pg=poll_code_activated": codeScreen });
+    menuService.menuClicked("&pg=poll_code_activated");
+    menuService.menuClicked("&pg=poll_code_activated&x=1");
+    expect(codeScreen).toHaveBeenCalledOnce();
+    expect(content().querySelector("iframe")?.src).toBe(`${PAGES}&pg=poll_code_activated&x=1`);
+    expect(addStep.mock.calls.map(([step]) => step)).toEqual([
+      "&pg=poll_code_activated",
+      "&pg=poll_code_activated&x=1",
+    ]);
+  });
+
   it("opens native screens by whole source only; inherited names are server pages too", async () => {
     const logOut = vi.fn();
     wireRoutes({ "&pg=logout": logOut });

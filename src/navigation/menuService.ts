@@ -129,21 +129,20 @@ export const menuService = {
   /** Navigates to a source; `doNotRecord` is set only by the history's own Back. */
   menuClicked(source: string, doNotRecord = false): void {
     beginNavigation();
-    if (!doNotRecord && !containsAnyPastStart(source, UNRECORDED_KEYS)) {
+    // Own members only: a source such as "constructor" is a server page, not an inherited function.
+    const { routes } = navigationPorts();
+    const screen = Object.hasOwn(routes, source) ? routes[source] : undefined;
+    // A native screen is recorded and drawn as one even when its source names a frame page (the
+    // poll code screen's "&pg=poll_code_activated"), or no navigation would ever reach it.
+    if (!doNotRecord && (screen !== undefined || !containsAnyPastStart(source, UNRECORDED_KEYS))) {
       historyService.addStep(source, window.scrollY);
     }
     runtime.isIframePage = false;
     runtime.currentPage = "";
     show(region("wrapper"));
     setContentBackground(source);
-    if (containsAnyPastStart(source, FRAME_KEYS)) {
-      menuService.getMenuIFrame(source);
-      return;
-    }
-    // Own members only: a source such as "constructor" is a server page, not an inherited function.
-    const { routes } = navigationPorts();
-    const screen = Object.hasOwn(routes, source) ? routes[source] : undefined;
     if (screen) screen();
+    else if (containsAnyPastStart(source, FRAME_KEYS)) menuService.getMenuIFrame(source);
     else menuService.loadURLInMainDiv(source);
   },
 

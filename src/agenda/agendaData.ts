@@ -1,0 +1,128 @@
+import { log } from "../core/log";
+import { networkService } from "../core/networkService";
+import {
+  type AgendaEntry,
+  byIdHighestFirst,
+  type Fields,
+  readActiveDates,
+  readAgendaList,
+  readBookedSessions,
+  readSessions,
+} from "./agendaRecords";
+
+/**
+ * The agendas as the server sent them last, held for the life of the app; nothing of it is stored.
+ * Every screen works from these answers.
+ */
+export interface AgendaData {
+  /** The agenda list, highest id first. */
+  agendas(): readonly AgendaEntry[];
+  /** An agenda's dates in the order they are browsed; none until its answer arrives. */
+  activeDates(agendaId: string): readonly string[];
+  /** An agenda's sessions in the server's order; none until its answer arrives. */
+  sessions(agendaId: string): readonly Fields[];
+  /** The attendee's booking records; none until the first answer arrives. */
+  bookings(): readonly Fields[];
+  /** Requests the agenda list and, for each agenda, its dates and sessions at once. */
+  getAgendaCall(): void;
+  /** Requests the booked sessions; settles true once an answer is stored. */
+  getBookedSessions(): Promise<boolean>;
+  /** Forgets the agendas and the bookings of the attendee and event loaded before. */
+  clearAgendas(): void;
+}
+
+function failure(what: string) {
+  return (failed: { status: number }) => log(`${what} request failed with status ${failed.status}`);
+}
+
+export function createAgendaData(): AgendaData {
+  let agendas: AgendaEntry[] = [];
+  const activeDates = new Map<string, readonly string[]>();
+  const sessions = new Map<string, readonly Fields[]>();
+  let bookings: readonly Fields[] = [];
+  // Counts app loadings: an answer asked for an event or attendee loaded before is dropped.
+  let loading = 0;
+
+  /** Runs `apply` only for an answer of the loading in force. */
+  const current =
+    <T>(asked: number, apply: (reply: T) => void) =>
+    (reply: T) => {
+      if (asked === loading) apply(reply);
+      else log("An agenda answer of an earlier loading came late; it is dropped");
+    };
+
+  function requestAgenda(agendaId: string, asked: number): void {
+    networkService.getAgendaActiveDatesJsonCall(
+      agendaId,
+      current(asked, (reply: unknown) => {
+        const dates = readActiveDates(reply);
+        if (dates === undefined)
+          log(`The dates of agenda ${agendaId} are not a list; they stay as they were`);
+        else activeDates.set(agendaId, dates);
+      }),
+      failure(`Agenda ${agendaId} dates`),
+    );
+    networkService.getAgendaJsonCall(
+      agendaId,
+      current(asked, (reply: unknown) => {
+        const list = readSessions(reply);
+        if (list === undefined)
+          log(`The sessions of agenda ${agendaId} are not a list; they stay as they were`);
+        else sessions.set(agendaId, list);
+      }),
+      failure(`Agenda ${agendaId} sessions`),
+    );
+  }
+
+  return {
+    agendas: () => agendas,
+    activeDates: (agendaId) => activeDates.get(agendaId) ?? [],
+    sessions: (agendaId) => sessions.get(agendaId) ?? [],
+    bookings: () => bookings,
+
+    getAgendaCall() {
+      const asked = loading;
+      networkService.getAvailableAgendaIDsJsonCall(
+        current(asked, (reply: unknown) => {
+          const list = readAgendaList(reply);
+          if (list === undefined) {
+            log("The agenda list is not a list; the agendas stay as they were");
+            return;
+          }
+          for (const agenda of list) requestAgenda(agenda.id, asked);
+          agendas = [...list].sort(byIdHighestFirst);
+        }),
+        failure("Agenda list"),
+      );
+    },
+
+    getBookedSessions() {
+      const asked = loading;
+      return new Promise((settle) => {
+        networkService.getBookedSessionsCall(
+          (reply) => {
+            const records = readBookedSessions(reply);
+            if (asked !== loading)
+              log("A booked-sessions answer of an earlier loading came late; it is dropped");
+            else if (records === undefined)
+              log("The booked sessions are not a collection; they stay as they were");
+            else bookings = records;
+            settle(asked === loading && records !== undefined);
+          },
+          (failed) => {
+            failure("Booked sessions")(failed);
+            settle(false);
+          },
+        );
+      });
+    },
+
+    clearAgendas() {
+      loading += 1;
+      agendas = [];
+      activeDates.clear();
+      sessions.clear();
+      bookings = [];
+    },
+  };
+}

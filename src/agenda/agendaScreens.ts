@@ -1,0 +1,301 @@
+import { html, nothing, type TemplateResult } from "lit-html";
+import { styleMap } from "lit-html/directives/style-map.js";
+import { unsafeHTML } from "lit-html/directives/unsafe-html.js";
+import { appText } from "../core/appTexts";
+import { captionsService } from "../core/captions";
+import { config } from "../core/config";
+import { byId, hide, replaceContent } from "../core/dom";
+import { localStore } from "../core/localStore";
+import { log } from "../core/log";
+import { region } from "../core/pageRegions";
+import type { AgendaData } from "./agendaData";
+import { type Fields, idOf, shownText, wholeNumber } from "./agendaRecords";
+import { type BookingControl, bookingControl, isBookingSession } from "./bookingControl";
+import { dateTitle, sessionsOfDate, sessionTimes, startDatePosition } from "./dateListing";
+import type { PersonalAgenda } from "./personalAgenda";
+import { createSessionList, type SessionList } from "./sessionList";
+
+/** The club's event, whose chooser is the season calendar. */
+const CLUB_EVENT_ID = 462;
+
+const CHOOSER_ID = "agendaChooser";
+const CHOOSER_HEADING_ID = "agendaChooserHeading";
+
+export interface AgendaScreenDeps {
+  data: AgendaData;
+  personal: PersonalAgenda;
+  /** Navigates through the router, with a history step. */
+  navigate(source: string): void;
+  /** Loads a server page into the content area. */
+  loadPage(source: string): void;
+  now(): Date;
+}
+
+export interface AgendaScreens {
+  getAgendaHTML(): TemplateResult;
+  getAvailableAgendasTable(): TemplateResult;
+  goToFirstAgenda(): void;
+  selectAgenda(agendaId: string): void;
+  getDateTable(dateText: string | undefined, agendaId: string): void;
+  goToNextDate(): void;
+  goToPreviousDate(): void;
+  resetDateIndex(): void;
+  /** The search of the date table on screen, if one is drawn. */
+  shownList(): SessionList | undefined;
+}
+
+const BOOKING_ICONS: Readonly<Record<BookingControl["kind"], string>> = {
+  free: "fa-solid fa-plus",
+  full: "fa-solid fa-ban",
+  waitingList: "fa-solid fa-plus",
+  waiting: "fa-solid fa-minus",
+  booked: "fa-solid fa-star",
+  clash: "fa-solid fa-plus",
+};
+
+function captionMarkup(key: string): TemplateResult | typeof nothing {
+  const markup = captionsService.getCaption(key);
+  return markup === undefined ? nothing : html`${unsafeHTML(markup)}`;
+}
+
+function myAgendaActive(): boolean {
+  // Compared by value: the server may send the number or its text.
+  return String(localStore.readObject("localThemes")?.MyAgendaActive) === "1";
+}
+
+/** A colour value: a hex colour, an rgb() or hsl() colour, or a colour's name. Anything else colours nothing. */
+const COLOUR = /^(#[0-9a-f]{3,8}|(rgb|hsl)a?\([\d\s.,%/+-]*\)|[a-z]+)$/i;
+
+/** The track's colour and name; none when the session has no track. */
+function trackOf(session: Fields): { colour: string | undefined; name: string } {
+  const trackId = wholeNumber(session.TrackID);
+  const track = session.Track;
+  if (trackId === undefined || trackId <= 0 || typeof track !== "object" || track === null) {
+    return { colour: undefined, name: "" };
+  }
+  const { Color: colour, Name: name } = track as Fields;
+  return {
+    colour: typeof colour === "string" && COLOUR.test(colour.trim()) ? colour.trim() : undefined,
+    name: shownText(name),
+  };
+}
+
+function speakersOf(session: Fields): Fields[] {
+  return Array.isArray(session.speakers)
+    ? session.speakers.filter((speaker): speaker is Fields => typeof speaker === "object" && speaker !== null)
+    : [];
+}
+
+export function createAgendaScreens(deps: AgendaScreenDeps): AgendaScreens {
+  const { data, personal } = deps;
+  let currentAgendaId: string | undefined;
+  // One position for all agendas; it outlasts leaving the screen and is reset only with resetDateIndex.
+  let datePosition = 0;
+  let shownList: SessionList | undefined;
+
+  /** The position drawn for an agenda: a position past its last date shows its last date. */
+  function positionIn(agendaId: string): number {
+    return Math.max(0, Math.min(datePosition, data.activeDates(agendaId).length - 1));
+  }
+
+  function openSession(sessionId: string, booking = ""): void {
+    deps.loadPage(`&pg=session_detail&id=${sessionId}${booking}`);
+  }
+
+  function bookingButton(
+    control: BookingControl | undefined,
+    sessionId: string,
+  ): TemplateResult | typeof nothing {
+    if (control === undefined) return nothing;
+    const { booking } = control;
+    return html`<button
+      type="button"
+      class="agenda-booking agenda-booking-${control.kind}"
+      title=${control.title}
+      aria-label=${control.title}
+      aria-disabled=${booking === undefined ? "true" : "false"}
+      @click=${booking === undefined ? nothing : () => openSession(sessionId, booking)}
+    >
+      <i class=${BOOKING_ICONS[control.kind]} aria-hidden="true"></i>
+    </button>`;
+  }
+
+  function sessionControl(session: Fields, sessionId: string, agendaSessions: readonly Fields[]) {
+    return isBookingSession(session)
+      ? bookingButton(bookingControl(session, agendaSessions, data.bookings()), sessionId)
+      : personal.toggle(sessionId);
+  }
+
+  function sessionRow(
+    session: Fields,
+    agendaSessions: readonly Fields[],
+    withControl: boolean,
+  ): TemplateResult {
+    const sessionId = idOf(session.SessionID);
+    const track = trackOf(session);
+    const colour = track.colour === undefined ? {} : { backgroundColor: track.colour };
+    const open = sessionId === undefined ? nothing : () => openSession(sessionId);
+    return html`<li class="agenda-row">
+      <span class="agenda-track-bar" style=${styleMap(colour)}></span>
+      <div class="agenda-main" @click=${open}>
+        <button type="button" class="agenda-session-name">
+          ${shownText(session.Name)} <i class="fa-solid fa-chevron-right" aria-hidden="true"></i>
+        </button>
+        <div class="agenda-session-time">${sessionTimes(session)}</div>
+        ${speakersOf(session).map(
+          (speaker) =>
+            html`<div class="agenda-speaker">
+              <i class="fa-solid fa-user" aria-hidden="true"></i> ${shownText(speaker.Name)} | ${shownText(speaker.Company)}
+            </div>`,
+        )}
+        <span class="agenda-track-label" style=${styleMap(colour)}>${track.name}</span>
+      </div>
+      ${
+        withControl
+          ? html`<div class="agenda-control" id=${`session${sessionId ?? ""}`}>
+              ${sessionId === undefined ? nothing : sessionControl(session, sessionId, agendaSessions)}
+            </div>`
+          : nothing
+      }
+    </li>`;
+  }
+
+  function dateHeader(dateText: string | undefined, agendaId: string): TemplateResult {
+    const position = positionIn(agendaId);
+    const last = data.activeDates(agendaId).length - 1;
+    return html`<div class="agenda-date-header">
+      ${
+        dateText !== undefined && position > 0
+          ? html`<button type="button" class="agenda-date-arrow agenda-previous-date" aria-label=${appText("agendaPreviousDate")}
+              @click=${() => screens.goToPreviousDate()}><i class="fa-solid fa-circle-chevron-left" aria-hidden="true"></i></button>`
+          : html`<span class="agenda-date-arrow"></span>`
+      }
+      <h2 class="agenda-date-title">${dateText === undefined ? "" : dateTitle(dateText)}</h2>
+      ${
+        dateText !== undefined && position < last
+          ? html`<button type="button" class="agenda-date-arrow agenda-next-date" aria-label=${appText("agendaNextDate")}
+              @click=${() => screens.goToNextDate()}><i class="fa-solid fa-circle-chevron-right" aria-hidden="true"></i></button>`
+          : html`<span class="agenda-date-arrow"></span>`
+      }
+    </div>`;
+  }
+
+  function emptyText(dateText: string | undefined, count: number): string | undefined {
+    if (dateText === undefined) return appText("agendaNoDates");
+    return count === 0 ? appText("agendaNoSessions") : undefined;
+  }
+
+  const screens: AgendaScreens = {
+    getAgendaHTML() {
+      return html`<section id=${CHOOSER_ID} class="agenda-chooser">
+        <h2 id=${CHOOSER_HEADING_ID} class="agenda-chooser-heading">
+          ${
+            config.EVENT_ID === CLUB_EVENT_ID
+              ? html`<i class="fa-regular fa-calendar" aria-hidden="true"></i> Sesongkalender`
+              : nothing
+          }
+        </h2>
+        ${screens.getAvailableAgendasTable()}
+      </section>`;
+    },
+
+    getAvailableAgendasTable() {
+      const agendas = data.agendas();
+      if (agendas.length === 0) {
+        return html`<h3 class="agenda-none">${captionMarkup("AGENDA_NO_AGENDA_AVAILABLE")}</h3>`;
+      }
+      return html`<ul class="agenda-choices">
+        ${agendas.map(
+          (agenda) =>
+            html`<li>
+              <button type="button" class="agenda-choice" @click=${() => screens.selectAgenda(agenda.id)}>
+                <span>${agenda.name}</span> <i class="fa-solid fa-angle-right" aria-hidden="true"></i>
+              </button>
+            </li>`,
+        )}
+      </ul>`;
+    },
+
+    goToFirstAgenda() {
+      // The booked sessions can arrive after the attendee has left the chooser: then it opens nothing.
+      if (!byId(CHOOSER_ID)?.isConnected) {
+        log("The agenda chooser is no longer on screen; no agenda is opened");
+        return;
+      }
+      const agendas = data.agendas();
+      if (agendas.length === 0) hide(byId(CHOOSER_HEADING_ID));
+      else if (agendas.length === 1 && agendas[0]) screens.selectAgenda(agendas[0].id);
+    },
+
+    selectAgenda(agendaId) {
+      const dates = data.activeDates(agendaId);
+      if (datePosition === 0) datePosition = startDatePosition(dates, deps.now());
+      screens.getDateTable(dates[positionIn(agendaId)], agendaId);
+    },
+
+    getDateTable(dateText, agendaId) {
+      const content = region("content");
+      if (!content) return;
+      const agendaSessions = data.sessions(agendaId);
+      const listed = dateText === undefined ? [] : sessionsOfDate(agendaSessions, dateText);
+      const withControl = myAgendaActive();
+      const empty = emptyText(dateText, listed.length);
+      replaceContent(
+        content,
+        html`<section class="agenda-date-table">
+          ${
+            withControl
+              ? html`<div class="agenda-my-agenda">
+                  <button type="button" class="agenda-my-agenda-link" @click=${() => deps.navigate("&pg=my_agenda")}>
+                    <i class="fa-regular fa-calendar" aria-hidden="true"></i> ${captionMarkup("AGENDA_DETAILS_MY_AGENDA")}
+                  </button>
+                </div>`
+              : nothing
+          }
+          ${dateHeader(dateText, agendaId)}
+          <input
+            type="search"
+            id="searchAgenda"
+            class="agenda-search"
+            placeholder=${captionsService.getCaption("AGENDA_DETAILS_SEARCH") ?? ""}
+            aria-label=${captionsService.getCaption("AGENDA_DETAILS_SEARCH") ?? ""}
+            autocomplete="off"
+            @input=${(event: Event) => shownList?.search((event.target as HTMLInputElement).value)}
+          />
+          <ul class="agenda-sessions ${withControl ? "with-control" : ""}">
+            ${listed.map((session) => sessionRow(session, agendaSessions, withControl))}
+          </ul>
+          <p class="agenda-empty" ?hidden=${empty === undefined}>${empty ?? ""}</p>
+          <p class="agenda-no-match" hidden>${appText("agendaNoMatches")}</p>
+        </section>`,
+      );
+      shownList = createSessionList(content);
+      currentAgendaId = agendaId;
+      // Runs whatever the event's personal agenda setting says.
+      personal.refreshMarks();
+    },
+
+    goToNextDate() {
+      if (currentAgendaId === undefined) return;
+      const dates = data.activeDates(currentAgendaId);
+      const position = positionIn(currentAgendaId);
+      datePosition = position < dates.length - 1 ? position + 1 : position;
+      screens.getDateTable(dates[datePosition], currentAgendaId);
+    },
+
+    goToPreviousDate() {
+      if (currentAgendaId === undefined) return;
+      const dates = data.activeDates(currentAgendaId);
+      const position = positionIn(currentAgendaId);
+      datePosition = position > 0 ? position - 1 : position;
+      screens.getDateTable(dates[datePosition], currentAgendaId);
+    },
+
+    resetDateIndex() {
+      datePosition = 0;
+    },
+
+    shownList: () => shownList,
+  };
+  return screens;
+}
