@@ -13,12 +13,15 @@ import {
 } from "../requestContext";
 import { requestOrigin, toFields } from "../requests";
 import type { ServerServices } from "../services";
+import { agendaApi } from "./agenda";
 import { captionApi } from "./caption";
 import { documentsApi } from "./documents";
 import { eventApi } from "./event";
 import { loginApi } from "./login";
 import { navigationApi } from "./navigation";
+import { notesApi } from "./notes";
 import { passwordApi } from "./password";
+import { pollApi } from "./poll";
 import { qrTicketApi } from "./qrTicket";
 import { timelineApi } from "./timeline";
 import { usersApi } from "./users";
@@ -36,6 +39,9 @@ const API_MODULES: Readonly<Record<string, ApiModule>> = {
   documents: documentsApi,
   "qr-ticket": qrTicketApi,
   vouchers: vouchersApi,
+  agenda: agendaApi,
+  notes: notesApi,
+  poll: pollApi,
 };
 
 /** A form body's size; the longest form the app sends (a profile) is a few kilobytes. */

@@ -67,3 +67,24 @@ export function insertMenu(db: Database, eventId: number, entries: readonly NewM
     });
   });
 }
+
+/** Appends an entry at the end of one of the event's menu groups, found by its name. */
+export function appendToMenuGroup(
+  db: Database,
+  eventId: number,
+  groupName: string,
+  entry: NewMenuEntry,
+): void {
+  const group = db
+    .prepare<[number, string], { entryId: number; next: number }>(
+      `SELECT g.entry_id AS entryId,
+              coalesce((SELECT max(position) + 1 FROM menu_entries e WHERE e.group_entry_id = g.entry_id), 0) AS next
+         FROM menu_entries g WHERE g.event_id = ? AND g.is_group = 1 AND g.name = ?`,
+    )
+    .get(eventId, groupName);
+  if (group === undefined) throw new Error(`no menu group ${groupName}`);
+  db.prepare(
+    `INSERT INTO menu_entries (event_id, group_entry_id, position, name, icon, url, is_group)
+     VALUES (?, ?, ?, ?, ?, ?, 0)`,
+  ).run(eventId, group.entryId, group.next, entry.name, entry.icon, entry.url ?? "");
+}

@@ -37,12 +37,30 @@ export function notesOfUser(db: Database, userId: number, eventId: number): Sess
   ).all(userId, eventId);
 }
 
-/** Writes the user's note on the session, replacing an earlier one. */
-export function saveNote(db: Database, userId: number, sessionId: number, text: string): void {
+/** Writes the user's note on the session, replacing an earlier one; returns the note as stored. */
+export function saveNote(db: Database, userId: number, sessionId: number, text: string): NoteRow {
   cachedStatement(
     db,
     `INSERT INTO notes (user_id, session_id, text) VALUES (?, ?, ?)
      ON CONFLICT (user_id, session_id)
      DO UPDATE SET text = excluded.text, updated_at = strftime('%Y-%m-%d %H:%M:%S', 'now')`,
   ).run(userId, sessionId, text);
+  const saved = findNote(db, userId, sessionId);
+  if (saved === undefined) throw new Error("the note just written is not there");
+  return saved;
+}
+
+/** Changes one of the user's own notes; undefined when the user has no note of that id. */
+export function updateOwnNote(
+  db: Database,
+  userId: number,
+  noteId: number,
+  text: string,
+): NoteRow | undefined {
+  return cachedStatement<[string, number, number], NoteRow>(
+    db,
+    `UPDATE notes SET text = ?, updated_at = strftime('%Y-%m-%d %H:%M:%S', 'now')
+      WHERE note_id = ? AND user_id = ?
+     RETURNING note_id AS noteId, text, updated_at AS updatedAt`,
+  ).get(text, noteId, userId);
 }

@@ -86,3 +86,16 @@ export function replaceChoice(db: Database, pollId: number, userId: number, alte
     );
   })();
 }
+
+/** The choice poll of the session that offers the alternative. */
+export function choicePollOffering(
+  db: Database,
+  sessionId: number,
+  alternativeId: number,
+): number | undefined {
+  return cachedStatement<[number, number], { pollId: number }>(
+    db,
+    `SELECT p.poll_id AS pollId FROM polls p JOIN poll_alternatives a ON a.poll_id = p.poll_id
+      WHERE p.session_id = ? AND p.kind = 'choice' AND a.alternative_id = ?`,
+  ).get(sessionId, alternativeId)?.pollId;
+}

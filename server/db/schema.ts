@@ -416,4 +416,58 @@ export const SCHEMA_STEPS: readonly string[] = [
   ) WITHOUT ROWID;
   INSERT INTO server_keys (name, key) VALUES ('document_links', randomblob(32));
   `,
+  `
+  -- The programme's tracks, which give a session its colour; the sessions' own track texts move here
+  CREATE TABLE tracks (
+    track_id INTEGER PRIMARY KEY,
+    event_id INTEGER NOT NULL REFERENCES events (event_id) ON DELETE CASCADE,
+    name     TEXT NOT NULL,
+    -- a CSS colour value
+    color    TEXT NOT NULL DEFAULT ''
+  );
+  ALTER TABLE agenda_sessions ADD COLUMN track_id INTEGER REFERENCES tracks (track_id) ON DELETE SET NULL;
+  INSERT INTO tracks (event_id, name, color)
+    SELECT DISTINCT a.event_id, s.track_name, s.track_color
+      FROM agenda_sessions s JOIN agendas a ON a.agenda_id = s.agenda_id
+     WHERE s.track_name <> '';
+  UPDATE agenda_sessions SET track_id = (
+    SELECT t.track_id FROM tracks t JOIN agendas a ON a.event_id = t.event_id
+     WHERE a.agenda_id = agenda_sessions.agenda_id
+       AND t.name = agenda_sessions.track_name AND t.color = agenda_sessions.track_color)
+   WHERE track_name <> '';
+  ALTER TABLE agenda_sessions DROP COLUMN track_name;
+  ALTER TABLE agenda_sessions DROP COLUMN track_color;
+
+  -- 1: when the places are taken, attendees may join a waiting list
+  ALTER TABLE agenda_sessions ADD COLUMN booking_waiting INTEGER NOT NULL DEFAULT 0 CHECK (booking_waiting IN (0, 1));
+
+  -- A place in a booking session, or a place on its waiting list; the earliest waiting gets a place that comes free
+  CREATE TABLE session_bookings (
+    user_id    INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+    session_id INTEGER NOT NULL REFERENCES agenda_sessions (session_id) ON DELETE CASCADE,
+    waiting    INTEGER NOT NULL DEFAULT 0 CHECK (waiting IN (0, 1)),
+    booked_at  TEXT NOT NULL DEFAULT (strftime('%Y-%m-%d %H:%M:%f', 'now')),
+    PRIMARY KEY (user_id, session_id)
+  ) WITHOUT ROWID;
+  CREATE INDEX session_bookings_by_session ON session_bookings (session_id, waiting, booked_at);
+
+  -- An attendee's rating of a session, 1 to 5; a new rating replaces the earlier one
+  CREATE TABLE session_ratings (
+    user_id    INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+    session_id INTEGER NOT NULL REFERENCES agenda_sessions (session_id) ON DELETE CASCADE,
+    rating     INTEGER NOT NULL CHECK (rating BETWEEN 1 AND 5),
+    rated_at   TEXT NOT NULL DEFAULT (strftime('%Y-%m-%d %H:%M:%S', 'now')),
+    PRIMARY KEY (user_id, session_id)
+  ) WITHOUT ROWID;
+
+  -- Questions to the stage, as written
+  CREATE TABLE session_questions (
+    question_id INTEGER PRIMARY KEY,
+    user_id     INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+    session_id  INTEGER NOT NULL REFERENCES agenda_sessions (session_id) ON DELETE CASCADE,
+    text        TEXT NOT NULL,
+    asked_at    TEXT NOT NULL DEFAULT (strftime('%Y-%m-%d %H:%M:%S', 'now'))
+  );
+  CREATE INDEX session_questions_by_session ON session_questions (session_id, user_id);
+  `,
 ];

@@ -9,8 +9,20 @@ import {
   type ProgrammeRow,
   programmeSessions,
 } from "../db/agenda";
+import {
+  type BookableSession,
+  type BookingOutcome,
+  bookingOf,
+  findBookableSession,
+  joinWaitingList,
+  placesTaken,
+  signOff,
+  signUp,
+  switchBooking,
+} from "../db/bookings";
 import { findNote } from "../db/notes";
 import { chosenAlternative, firstPollOfSession, type PollRow, talliesOf } from "../db/polls";
+import { questionsOf, ratingOf } from "../db/sessionFeedback";
 import { speakersOfSession } from "../db/speakers";
 import { formatDateTime, formatDay, formatTime } from "./format";
 import { html, type Markup, paragraphs, raw, webAddress } from "./html";
@@ -69,8 +81,11 @@ function pollBlock(db: Database, poll: PollRow, userId: number): Markup {
     return html`<div class="panel panel-default session-poll">
   <div class="panel-heading">Avstemning</div>
   <div class="panel-body">
-    <p>${poll.question}</p>
-    <p><a class="internal-link" data-url="&pg=poll&id=${poll.pollId}">Svar på avstemningen</a></p>
+    <p><label for="text">${poll.question}</label></p>
+    <input type="hidden" id="pollId" value="${poll.pollId}">
+    <textarea id="text" rows="3" placeholder="Skriv svaret ditt …"></textarea>
+    <button type="button" class="btn btn-primary" onclick="window.pollAnswer.pollFreeText()">Send svaret</button>
+    <p><a class="internal-link" data-url="&pg=poll&id=${poll.pollId}">Åpne avstemningen i fullskjerm</a></p>
   </div>
 </div>`;
   }
@@ -95,15 +110,91 @@ function pollBlock(db: Database, poll: PollRow, userId: number): Markup {
 </div>`;
 }
 
+/** The booking actions a session page is opened with ("booking"), as the agenda's controls send them. */
+function performBooking(context: PageContext, session: BookableSession): BookingOutcome | undefined {
+  const { db, session: login } = context;
+  const userId = login.user.userId;
+  switch (numberField(context, "booking")) {
+    case 1:
+      return signUp(db, userId, session);
+    case 2:
+      return signOff(db, userId, session.sessionId);
+    case 3:
+      return joinWaitingList(db, userId, session);
+    case 99: {
+      const old = numberField(context, "old");
+      const other = old === undefined ? undefined : findBookableSession(db, context.event.eventId, old);
+      return other === undefined ? "unchanged" : switchBooking(db, userId, session, other.sessionId);
+    }
+    default:
+      return undefined;
+  }
+}
+
+const BOOKING_MESSAGES: Readonly<
+  Record<BookingOutcome, { text: string; kind: "success" | "info" | "danger" }>
+> = {
+  booked: { text: "Du er påmeldt sesjonen.", kind: "success" },
+  waiting: {
+    text: "Sesjonen er full. Du står på ventelisten og får plass når en plass blir ledig.",
+    kind: "info",
+  },
+  cancelled: { text: "Du er meldt av sesjonen.", kind: "info" },
+  full: { text: "Sesjonen er dessverre full.", kind: "danger" },
+  unchanged: { text: "Påmeldingen din er uendret.", kind: "info" },
+};
+
+/** Places left, the attendee's own place, and the way to change it (the page opened again with a booking action). */
+function bookingPanel(
+  context: PageContext,
+  session: BookableSession,
+  outcome: BookingOutcome | undefined,
+): Markup {
+  const { db, session: login } = context;
+  const taken = placesTaken(db, session.sessionId);
+  const own = bookingOf(db, login.user.userId, session.sessionId);
+  const left = Math.max(session.bookingPlaces - taken, 0);
+  const source = (booking: number) => `&pg=session_detail&id=${session.sessionId}&booking=${booking}`;
+  const action = (booking: number, label: string) =>
+    html`<a class="internal-link btn btn-primary" data-url="${source(booking)}">${label}</a>`;
+  let state: Markup;
+  if (own?.waiting === 1) {
+    state = html`<p>Du står på ventelisten.</p>${action(2, "Meld deg av ventelisten")}`;
+  } else if (own !== undefined) {
+    state = html`<p><strong>Du er påmeldt.</strong></p>${action(2, "Meld deg av")}`;
+  } else if (left > 0) {
+    state = action(1, "Meld deg på");
+  } else if (session.bookingWaiting === 1) {
+    state = html`<p>Sesjonen er full.</p>${action(3, "Sett deg på venteliste")}`;
+  } else {
+    state = html`<p>Sesjonen er full.</p>`;
+  }
+  const message = outcome === undefined ? undefined : BOOKING_MESSAGES[outcome];
+  return html`<div class="panel panel-default session-booking">
+  <div class="panel-heading">Påmelding</div>
+  <div class="panel-body">
+    ${message === undefined ? "" : html`<p class="alert alert-${message.kind} booking-message">${message.text}</p>`}
+    <p class="muted">${left} av ${session.bookingPlaces} plasser ledige</p>
+    ${state}
+  </div>
+</div>`;
+}
+
 /** A session with its speakers, poll, rating, question to the stage and the attendee's note. */
 function sessionDetail(context: PageContext) {
   const { db, event, session: login } = context;
   const sessionId = requireNumber(context, "id", "sesjonen");
   const session = findAgendaSession(db, event.eventId, sessionId);
   if (session === undefined) throw notFound("sesjonen");
+  const bookable = findBookableSession(db, event.eventId, sessionId);
+  const booking = bookable?.booking === 1 ? bookable : undefined;
+  // The booking is done before the page is drawn, so the page shows its outcome.
+  const outcome = booking === undefined ? undefined : performBooking(context, booking);
   const speakers = speakersOfSession(db, sessionId);
   const poll = firstPollOfSession(db, sessionId);
   const note = findNote(db, login.user.userId, sessionId);
+  const rating = ratingOf(db, login.user.userId, sessionId);
+  const questions = questionsOf(db, login.user.userId, sessionId);
   const inMyAgenda = isInPersonalAgenda(db, login.user.userId, sessionId);
   const otherSessions = otherSessionsOfAgenda(db, session.agendaId, sessionId);
   const website = webAddress(session.website);
@@ -136,6 +227,7 @@ ${
 </ul>`
 }
 <p>${inMyAgenda ? "Sesjonen er i programmet ditt. " : ""}<a class="internal-link" data-url="&pg=my_agenda">Se mitt program</a></p>
+${booking === undefined ? "" : bookingPanel(context, booking, outcome)}
 ${poll === undefined ? "" : pollBlock(db, poll, login.user.userId)}
 ${
   session.isBreak === 1
@@ -143,9 +235,9 @@ ${
     : html`<div class="panel panel-default session-rating">
   <div class="panel-heading">Hva synes du om sesjonen?</div>
   <div class="panel-body">
-    <select id="sessionRating" onchange="window.sessionRating.rateSession()">
-      <option value="">Velg karakter</option>
-      ${[5, 4, 3, 2, 1].map((value) => html`<option value="${value}">${"★".repeat(value)}</option>`)}
+    <select id="sessionRating" aria-label="Din vurdering" onchange="window.sessionRating.rateSession()">
+      <option value="" disabled${rating === undefined ? raw(" selected") : ""}>Velg karakter</option>
+      ${[5, 4, 3, 2, 1].map((value) => html`<option value="${value}"${value === rating ? raw(" selected") : ""}>${"★".repeat(value)}</option>`)}
     </select>
     <div id="sessionRatingResponseSuccess" class="alert alert-success"${hidden}>Takk for vurderingen!</div>
     <div id="sessionRatingResponseFailed" class="alert alert-danger"${hidden}>Vurderingen ble ikke lagret. Prøv igjen.</div>
@@ -154,8 +246,14 @@ ${
 <div class="panel panel-default session-question">
   <div class="panel-heading">Still et spørsmål til scenen</div>
   <div class="panel-body">
-    <textarea id="questionText" rows="3" placeholder="Skriv spørsmålet ditt …"></textarea>
+    <textarea id="questionText" rows="3" aria-label="Spørsmålet ditt" placeholder="Skriv spørsmålet ditt …"></textarea>
     <button type="button" class="btn btn-primary" onclick="window.sessionQuestion.askSessionQuestion()">Send spørsmålet</button>
+    ${
+      questions.length === 0
+        ? ""
+        : html`<p class="muted">Dine spørsmål:</p>
+    <ul class="session-questions">${questions.map((question) => html`<li>${question.text}</li>`)}</ul>`
+    }
   </div>
 </div>`
 }
@@ -163,7 +261,8 @@ ${
   <div class="panel-heading">Mitt notat</div>
   <div class="panel-body">
     <input type="hidden" id="noteID" value="${note?.noteId ?? 0}">
-    <textarea id="Note" rows="4" placeholder="Skriv et notat som bare du ser …" onkeyup="window.sessionNotes.onNoteSaveClick(this.value)">${note?.text ?? ""}</textarea>
+    <textarea id="Note" rows="4" aria-label="Mitt notat" placeholder="Skriv et notat som bare du ser …">${note?.text ?? ""}</textarea>
+    <button type="button" class="btn btn-primary" onclick="window.sessionNotes.onNoteSaveClick(document.getElementById('Note').value)">Lagre notatet</button>
     <span id="timeNoteUpdated" class="muted">${note === undefined ? "" : `Sist endret ${formatDateTime(note.updatedAt)}`}</span>
     <div id="notesConfirmSave" class="alert alert-success"${hidden}></div>
     <p><a class="internal-link" data-url="&pg=notater&id=${sessionId}">Åpne notatet i eget vindu</a></p>
