@@ -50,7 +50,10 @@ export function createPersonalAgenda(deps: PersonalAgendaDeps): PersonalAgenda {
   /** Sends an add or a remove; the toggle on screen shows the outcome, a late one only if it is still there. */
   function change(sessionId: string, adding: boolean): void {
     const element = byId(toggleId(sessionId));
-    if (element) show(element, "busy", sessionId);
+    if (element) {
+      element.dataset.tapped = "true";
+      show(element, "busy", sessionId);
+    }
     const call = adding ? networkService.addToAgendaCall : networkService.removeFromAgendaCall;
     call(
       sessionId,
@@ -90,7 +93,7 @@ export function createPersonalAgenda(deps: PersonalAgendaDeps): PersonalAgenda {
           for (const sessionId of ids) {
             const element = byId(toggleId(sessionId));
             // A toggle tapped since it was drawn shows its own outcome, not this older answer.
-            if (element?.dataset.state === "outside") show(element, "inside", sessionId);
+            if (element && element.dataset.tapped !== "true") show(element, "inside", sessionId);
           }
         },
         (failed) => log(`The personal agenda request failed with status ${failed.status}`),
