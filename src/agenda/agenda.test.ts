@@ -62,9 +62,11 @@ const chooserRows = () =>
   [...content().querySelectorAll(".agenda-choice")].map((row) => row.textContent?.trim());
 
 describe("loading the agendas", () => {
-  it("lists them highest id first, asks each one's dates and sessions at once, and each answer fills only its own", async () => {
+  it("lists them highest id first in the chooser on screen, asks each one's dates and sessions at once, and each answer fills only its own", async () => {
     const agenda = setUpAgenda();
     const held = holdAnswers(agenda.fake);
+    // The chooser is on screen before the list arrives, as just after login.
+    openChooser(agenda);
     agenda.data.getAgendaCall();
     await settle();
     held[0]?.answer(jsonAnswer(programme()["agenda.getAgendas"]));
@@ -75,7 +77,6 @@ describe("loading the agendas", () => {
       "agenda.getAgendaActiveDates 2",
       "agenda.getAgendaSessions 2",
     ]);
-    openChooser(agenda);
     expect(chooserRows()).toEqual(["Verksteder", "Hovedprogram"]);
 
     // Only the side programme's answers arrive: the main one has nothing to show yet.

@@ -35,7 +35,12 @@ function failure(what: string) {
   return (failed: { status: number }) => log(`${what} request failed with status ${failed.status}`);
 }
 
-export function createAgendaData(): AgendaData {
+export interface AgendaDataDeps {
+  /** A new agenda list is held. */
+  agendaListChanged(): void;
+}
+
+export function createAgendaData(deps: AgendaDataDeps): AgendaData {
   let agendas: AgendaEntry[] = [];
   const activeDates = new Map<string, readonly string[]>();
   const sessions = new Map<string, readonly Fields[]>();
@@ -91,6 +96,7 @@ export function createAgendaData(): AgendaData {
           }
           for (const agenda of list) requestAgenda(agenda.id, asked);
           agendas = [...list].sort(byIdHighestFirst);
+          deps.agendaListChanged();
         }),
         failure("Agenda list"),
       );

@@ -20,6 +20,7 @@ const CLUB_EVENT_ID = 462;
 
 const CHOOSER_ID = "agendaChooser";
 const CHOOSER_HEADING_ID = "agendaChooserHeading";
+const CHOOSER_LIST_CLASS = "agenda-chooser-list";
 
 export interface AgendaScreenDeps {
   data: AgendaData;
@@ -35,6 +36,8 @@ export interface AgendaScreens {
   getAgendaHTML(): TemplateResult;
   getAvailableAgendasTable(): TemplateResult;
   goToFirstAgenda(): void;
+  /** Draws the chooser's rows again from the list held now, when the chooser is on screen. */
+  agendaListChanged(): void;
   selectAgenda(agendaId: string): void;
   getDateTable(dateText: string | undefined, agendaId: string): void;
   goToNextDate(): void;
@@ -195,7 +198,7 @@ export function createAgendaScreens(deps: AgendaScreenDeps): AgendaScreens {
               : nothing
           }
         </h2>
-        ${screens.getAvailableAgendasTable()}
+        <div class=${CHOOSER_LIST_CLASS}>${screens.getAvailableAgendasTable()}</div>
       </section>`;
     },
 
@@ -225,6 +228,12 @@ export function createAgendaScreens(deps: AgendaScreenDeps): AgendaScreens {
       const agendas = data.agendas();
       if (agendas.length === 0) hide(byId(CHOOSER_HEADING_ID));
       else if (agendas.length === 1 && agendas[0]) screens.selectAgenda(agendas[0].id);
+    },
+
+    agendaListChanged() {
+      // A chooser drawn before the list arrived (just after login) would otherwise say there is no agenda.
+      const list = byId(CHOOSER_ID)?.querySelector(`.${CHOOSER_LIST_CLASS}`);
+      if (list?.isConnected) replaceContent(list, screens.getAvailableAgendasTable());
     },
 
     selectAgenda(agendaId) {
@@ -262,7 +271,7 @@ export function createAgendaScreens(deps: AgendaScreenDeps): AgendaScreens {
             autocomplete="off"
             @input=${(event: Event) => shownList?.search((event.target as HTMLInputElement).value)}
           />
-          <ul class="agenda-sessions ${withControl ? "with-control" : ""}">
+          <ul class="agenda-sessions ${withControl ? "with-control" : ""}" aria-busy="true">
             ${listed.map((session) => sessionRow(session, agendaSessions, withControl))}
           </ul>
           <p class="agenda-empty" ?hidden=${empty === undefined}>${empty ?? ""}</p>
@@ -271,8 +280,9 @@ export function createAgendaScreens(deps: AgendaScreenDeps): AgendaScreens {
       );
       shownList = createSessionList(content);
       currentAgendaId = agendaId;
-      // Runs whatever the event's personal agenda setting says.
-      personal.refreshMarks();
+      // Runs whatever the event's personal agenda setting says; the list is busy until the marks are in.
+      const list = content.querySelector(".agenda-sessions");
+      personal.refreshMarks(() => list?.removeAttribute("aria-busy"));
     },
 
     goToNextDate() {

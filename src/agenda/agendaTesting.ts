@@ -41,9 +41,9 @@ export function setUpAgenda(
   const navigated: string[] = [];
   const loaded: string[] = [];
   const clock = { now: new Date(2027, 0, 5, 12) };
-  const data = createAgendaData();
+  const data = createAgendaData({ agendaListChanged: () => screens.agendaListChanged() });
   const personal = createPersonalAgenda({ alert: fake.platform.alert });
-  const screens = createAgendaScreens({
+  const screens: ReturnType<typeof createAgendaScreens> = createAgendaScreens({
     data,
     personal,
     navigate: (source) => navigated.push(source),

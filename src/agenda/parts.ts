@@ -10,7 +10,7 @@ import { createSessionPage } from "./sessionPage";
  * The agenda's modules, each made once with what it needs. The services in front of them keep the
  * operation names the rest of the app and the server's pages call; the modules never import a front.
  */
-const data = createAgendaData();
+const data = createAgendaData({ agendaListChanged: () => screens.agendaListChanged() });
 
 const personal = createPersonalAgenda({ alert: (text) => platform().alert(text) });
 

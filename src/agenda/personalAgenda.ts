@@ -19,8 +19,8 @@ export interface PersonalAgenda {
   toggle(sessionId: string): TemplateResult;
   onAddToAgendaClicked(sessionId: string): void;
   onRemoveFromAgendaClicked(sessionId: string): void;
-  /** Marks the toggles on screen whose sessions are in the personal agenda. */
-  refreshMarks(): void;
+  /** Marks the toggles on screen whose sessions are in the personal agenda; `done` runs once the answer is in or failed. */
+  refreshMarks(done: () => void): void;
 }
 
 const toggleId = (sessionId: string) => `myAgenda${sessionId}`;
@@ -82,21 +82,23 @@ export function createPersonalAgenda(deps: PersonalAgendaDeps): PersonalAgenda {
     onAddToAgendaClicked: (sessionId) => change(sessionId, true),
     onRemoveFromAgendaClicked: (sessionId) => change(sessionId, false),
 
-    refreshMarks() {
+    refreshMarks(done) {
       networkService.getSessionsFromMyAgendaCall(
         (reply) => {
           const ids = readSessionIds(reply);
-          if (ids === undefined) {
+          if (ids === undefined)
             log("The personal agenda answer is not a JSON list; the marks stay as drawn");
-            return;
-          }
-          for (const sessionId of ids) {
+          for (const sessionId of ids ?? []) {
             const element = byId(toggleId(sessionId));
             // A toggle tapped since it was drawn shows its own outcome, not this older answer.
             if (element && element.dataset.tapped !== "true") show(element, "inside", sessionId);
           }
+          done();
         },
-        (failed) => log(`The personal agenda request failed with status ${failed.status}`),
+        (failed) => {
+          log(`The personal agenda request failed with status ${failed.status}`);
+          done();
+        },
       );
     },
   };

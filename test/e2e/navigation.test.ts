@@ -178,10 +178,9 @@ describe("the router", () => {
   const contentBackground = () =>
     session.page.$eval("#page-content-wrapper", (content) => getComputedStyle(content).backgroundColor);
 
-  it("sends sources without a native screen to the server, the agenda on white", async () => {
-    const asked = session.page.waitForRequest(session.pageAddress("&pg=agenda"));
+  it("opens the agenda natively on white, and sends sources without a native screen to the server", async () => {
     await menuTap("Program");
-    await asked;
+    await session.page.waitForSelector("#page-content-wrapper #agendaChooser");
     expect(await contentBackground()).toBe("rgb(255, 255, 255)");
     // The server has no page of this source; the background is set at the navigation all the same.
     await navigate(session, "&pg=agenda&day=2");
