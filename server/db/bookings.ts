@@ -97,10 +97,10 @@ function givePlaceUp(db: Database, userId: number, sessionId: number): boolean {
     cachedStatement(
       db,
       `UPDATE session_bookings SET waiting = 0
-        WHERE session_id = ?1 AND user_id = (
-          SELECT user_id FROM session_bookings WHERE session_id = ?1 AND waiting = 1
+        WHERE session_id = @sessionId AND user_id = (
+          SELECT user_id FROM session_bookings WHERE session_id = @sessionId AND waiting = 1
            ORDER BY booked_at, user_id LIMIT 1)`,
-    ).run(sessionId);
+    ).run({ sessionId });
   }
   return true;
 }
