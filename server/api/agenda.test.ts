@@ -253,7 +253,7 @@ describe("ratings, questions and polls", () => {
       selectedAlternative: "1",
     });
     const page = await sessionPage(sofie, "&pg=session_detail&id=2&msg=1");
-    expect(page.querySelector<HTMLSelectElement>("#sessionRating option[selected]")?.value).toBe("5");
+    expect(page.querySelector("#sessionRating option[selected]")?.getAttribute("value")).toBe("5");
     expect(page.querySelector("[onerror]")).toBeNull();
     expect(page.querySelector(".session-questions")?.textContent).toBe(question);
     expect(page.querySelector(".session-poll p:has(strong) button")?.textContent).toBe("Svært viktig");
