@@ -1,6 +1,7 @@
 import path from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser, CDPSession, Page, Route } from "playwright-core";
+import { agendaRendering } from "./benchAgenda";
 import { buildBundle, projectRoot, readSettingsFile } from "./bundle";
 import { launchChromium } from "./chromium";
 import { DEMO_PASSWORD } from "./demoPassword";
@@ -320,6 +321,8 @@ async function main(): Promise<void> {
       await loginScreenWeight(browser, appUrl),
       await loginRoundTrips(browser, appUrl),
       ...(await timelineRendering(browser, appUrl)),
+      // The agenda's search and date drawing: scripts/benchAgenda.ts.
+      ...(await agendaRendering(browser, appUrl)),
     ];
     let over = 0;
     for (const { name, value, unit, budget, detail } of results) {

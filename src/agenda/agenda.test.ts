@@ -258,6 +258,35 @@ describe("the dates", () => {
   });
 });
 
+describe("a day of many sessions", () => {
+  it("shows its first rows at once; the later ones follow the search typed meanwhile and get their marks", async () => {
+    const sessions = Array.from({ length: 60 }, (_, index) =>
+      agendaSession("2027-02-12", { Name: `Poster ${index + 1} ${index % 2 === 0 ? "havis" : "solceller"}` }),
+    );
+    const last = sessions.at(-1)?.SessionID;
+    const agenda = setUpAgenda(
+      programme({
+        "agenda.getAgendaSessions": sessions,
+        "agenda.getSessionsFromMyAgenda": [{ SessionID: last }],
+      }),
+    );
+    await loaded(agenda);
+    agenda.screens.getDateTable("2027-02-12", "2");
+    const list = content().querySelector(".agenda-sessions");
+    const first = shownSessions();
+    expect([first.length > 0 && first.length < 60, list?.getAttribute("aria-busy")]).toEqual([true, "true"]);
+    expect(first[0]).toBe("Poster 1 havis");
+    agenda.screens.shownList()?.search("SOLCELLER");
+    await vi.waitFor(() => expect(list?.hasAttribute("aria-busy")).toBe(false));
+    expect(content().querySelectorAll(".agenda-row")).toHaveLength(60);
+    expect(shownSessions()).toHaveLength(30);
+    expect(shownSessions().every((name) => name.endsWith("solceller"))).toBe(true);
+    expect(content().querySelector(`[id="myAgenda${String(last)}"] i`)?.className).toBe(
+      "fa-solid fa-calendar-check",
+    );
+  });
+});
+
 describe("the session controls", () => {
   const toggle = (id: unknown) => content().querySelector<HTMLElement>(`[id="myAgenda${String(id)}"]`);
   const iconOf = (id: unknown) =>
@@ -315,14 +344,23 @@ describe("the session controls", () => {
     const agenda = setUpAgenda(programme({ "agenda.getAgendaSessions": [session] }));
     await loaded(agenda);
     const held = holdAnswers(agenda.fake);
+    const answer = (call: string, response: ReturnType<typeof textAnswer>) =>
+      held.find(({ request }) => callOf(request) === call)?.answer(response);
     agenda.screens.selectAgenda("2");
     toggle(session.SessionID)?.querySelector("button")?.click();
-    held[1]?.answer(textAnswer("ok"));
+    answer("agenda.addToMyAgenda", textAnswer("ok"));
     await settle();
     agenda.personal.onRemoveFromAgendaClicked(String(session.SessionID));
-    held[2]?.answer(textAnswer("ok"));
-    held[0]?.answer(jsonAnswer([{ SessionID: session.SessionID }]));
+    answer("agenda.removeFromMyAgenda", textAnswer("ok"));
     await settle();
+    // The marks asked for when the list was drawn arrive last.
+    answer("agenda.getSessionsFromMyAgenda", jsonAnswer([{ SessionID: session.SessionID }]));
+    await settle();
+    expect(held.map(({ request }) => callOf(request))).toEqual([
+      "agenda.addToMyAgenda",
+      "agenda.getSessionsFromMyAgenda",
+      "agenda.removeFromMyAgenda",
+    ]);
     expect(iconOf(session.SessionID)).toBe("fa-regular fa-calendar-plus");
   });
 

@@ -4,7 +4,7 @@ import { unsafeHTML } from "lit-html/directives/unsafe-html.js";
 import { appText } from "../core/appTexts";
 import { captionsService } from "../core/captions";
 import { config } from "../core/config";
-import { byId, hide, replaceContent } from "../core/dom";
+import { appendContent, byId, hide, replaceContent } from "../core/dom";
 import { localStore } from "../core/localStore";
 import { log } from "../core/log";
 import { region } from "../core/pageRegions";
@@ -21,6 +21,10 @@ const CLUB_EVENT_ID = 462;
 const CHOOSER_ID = "agendaChooser";
 const CHOOSER_HEADING_ID = "agendaChooserHeading";
 const CHOOSER_LIST_CLASS = "agenda-chooser-list";
+
+/** Rows drawn at once: more than a phone's screen shows. The others follow, a batch per task. */
+const FIRST_ROWS = 6;
+const ROWS_PER_TASK = 40;
 
 export interface AgendaScreenDeps {
   data: AgendaData;
@@ -87,6 +91,42 @@ function speakersOf(session: Fields): Fields[] {
   return Array.isArray(session.speakers)
     ? session.speakers.filter((speaker): speaker is Fields => typeof speaker === "object" && speaker !== null)
     : [];
+}
+
+/** Runs `work` in a task after the next frame is painted. */
+function afterFirstPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
+/**
+ * Appends the rows after the first ones, a batch per task, so a day of a few hundred sessions shows
+ * at once and stays answering taps while the rest is drawn.
+ */
+function drawLater(
+  list: HTMLElement,
+  sessions: readonly Fields[],
+  row: (session: Fields) => TemplateResult,
+  added: (rows: HTMLElement[], sessionIds: string[]) => void,
+): Promise<void> {
+  return new Promise((done) => {
+    let next = 0;
+    const drawMore = () => {
+      // A list taken off the screen is left as it is.
+      if (!list.isConnected) return;
+      const batch = sessions.slice(next, next + ROWS_PER_TASK);
+      const before = list.children.length;
+      appendContent(list, html`${batch.map(row)}`);
+      next += batch.length;
+      const rows = [...list.children].slice(before).filter((element) => element instanceof HTMLElement);
+      added(
+        rows,
+        batch.map((session) => idOf(session.SessionID)).filter((id): id is string => id !== undefined),
+      );
+      if (next < sessions.length) setTimeout(drawMore, 0);
+      else done();
+    };
+    drawMore();
+  });
 }
 
 export function createAgendaScreens(deps: AgendaScreenDeps): AgendaScreens {
@@ -249,9 +289,13 @@ export function createAgendaScreens(deps: AgendaScreenDeps): AgendaScreens {
       const listed = dateText === undefined ? [] : sessionsOfDate(agendaSessions, dateText);
       const withControl = myAgendaActive();
       const empty = emptyText(dateText, listed.length);
-      replaceContent(
-        content,
-        html`<section class="agenda-date-table">
+      // Each row reads the stored settings for its times: one reading per drawing.
+      const row = (session: Fields) =>
+        localStore.inOneReading(() => sessionRow(session, agendaSessions, withControl));
+      localStore.inOneReading(() =>
+        replaceContent(
+          content,
+          html`<section class="agenda-date-table">
           ${
             withControl
               ? html`<div class="agenda-my-agenda">
@@ -272,17 +316,41 @@ export function createAgendaScreens(deps: AgendaScreenDeps): AgendaScreens {
             @input=${(event: Event) => shownList?.search((event.target as HTMLInputElement).value)}
           />
           <ul class="agenda-sessions ${withControl ? "with-control" : ""}" aria-busy="true">
-            ${listed.map((session) => sessionRow(session, agendaSessions, withControl))}
+            ${listed.slice(0, FIRST_ROWS).map(row)}
           </ul>
           <p class="agenda-empty" ?hidden=${empty === undefined}>${empty ?? ""}</p>
           <p class="agenda-no-match" hidden>${appText("agendaNoMatches")}</p>
         </section>`,
+        ),
       );
-      shownList = createSessionList(content);
+      const search = createSessionList(content);
+      shownList = search;
       currentAgendaId = agendaId;
-      // Runs whatever the event's personal agenda setting says; the list is busy until the marks are in.
-      const list = content.querySelector(".agenda-sessions");
-      personal.refreshMarks(() => list?.removeAttribute("aria-busy"));
+      const list = content.querySelector<HTMLElement>(".agenda-sessions");
+      // The list is busy until all its rows are drawn and the personal agenda's marks are in.
+      let marked: ReadonlySet<string> | undefined;
+      let drawn = listed.length <= FIRST_ROWS;
+      const settle = () => {
+        if (drawn && marked !== undefined) list?.removeAttribute("aria-busy");
+      };
+      afterFirstPaint(() => {
+        if (!list?.isConnected) return;
+        // Runs whatever the event's personal agenda setting says; asked for once the first rows
+        // are painted, as sending a request takes time of its own.
+        personal.refreshMarks((sessionIds) => {
+          marked = new Set(sessionIds);
+          for (const sessionId of sessionIds) personal.mark(sessionId);
+          settle();
+        });
+        if (drawn) return;
+        drawLater(list, listed.slice(FIRST_ROWS), row, (rows, sessionIds) => {
+          search.add(rows);
+          for (const sessionId of sessionIds) if (marked?.has(sessionId)) personal.mark(sessionId);
+        }).then(() => {
+          drawn = true;
+          settle();
+        });
+      });
     },
 
     goToNextDate() {

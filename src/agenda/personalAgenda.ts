@@ -19,8 +19,10 @@ export interface PersonalAgenda {
   toggle(sessionId: string): TemplateResult;
   onAddToAgendaClicked(sessionId: string): void;
   onRemoveFromAgendaClicked(sessionId: string): void;
-  /** Marks the toggles on screen whose sessions are in the personal agenda; `done` runs once the answer is in or failed. */
-  refreshMarks(done: () => void): void;
+  /** Asks for the sessions in the personal agenda; `answered` gets their ids, none when the answer failed. */
+  refreshMarks(answered: (sessionIds: readonly string[]) => void): void;
+  /** Marks a session's toggle on screen as in the personal agenda, unless it was tapped since it was drawn. */
+  mark(sessionId: string): void;
 }
 
 const toggleId = (sessionId: string) => `myAgenda${sessionId}`;
@@ -82,24 +84,25 @@ export function createPersonalAgenda(deps: PersonalAgendaDeps): PersonalAgenda {
     onAddToAgendaClicked: (sessionId) => change(sessionId, true),
     onRemoveFromAgendaClicked: (sessionId) => change(sessionId, false),
 
-    refreshMarks(done) {
+    refreshMarks(answered) {
       networkService.getSessionsFromMyAgendaCall(
         (reply) => {
           const ids = readSessionIds(reply);
           if (ids === undefined)
             log("The personal agenda answer is not a JSON list; the marks stay as drawn");
-          for (const sessionId of ids ?? []) {
-            const element = byId(toggleId(sessionId));
-            // A toggle tapped since it was drawn shows its own outcome, not this older answer.
-            if (element && element.dataset.tapped !== "true") show(element, "inside", sessionId);
-          }
-          done();
+          answered(ids ?? []);
         },
         (failed) => {
           log(`The personal agenda request failed with status ${failed.status}`);
-          done();
+          answered([]);
         },
       );
+    },
+
+    mark(sessionId) {
+      const element = byId(toggleId(sessionId));
+      // A toggle tapped since it was drawn shows its own outcome, not this older answer.
+      if (element && element.dataset.tapped !== "true") show(element, "inside", sessionId);
     },
   };
   return personal;

@@ -7,6 +7,11 @@ export function searchText(text: string): string {
 export interface SessionList {
   /** Shows the rows whose whole visible text holds the search text; an empty search shows all. */
   search(typed: string): void;
+  /**
+   * Rows drawn after the first ones: they follow the search typed meanwhile. Their text is read
+   * now, in the task that draws them, so that the first keystroke does not read every row.
+   */
+  add(elements: readonly HTMLElement[]): void;
 }
 
 interface Row {
@@ -20,19 +25,42 @@ interface Row {
  * few hundred sessions.
  */
 export function createSessionList(root: ParentNode): SessionList {
-  const rows: Row[] = [...root.querySelectorAll<HTMLElement>(".agenda-row")].map((element) => ({ element }));
+  const rows: Row[] = [];
   const noMatch = root.querySelector<HTMLElement>(".agenda-no-match");
-  return {
+  let wanted = "";
+  let shown = 0;
+
+  const textOf = (element: HTMLElement) => searchText(element.textContent ?? "");
+
+  function apply(row: Row): void {
+    row.text ??= textOf(row.element);
+    const matches = wanted === "" || row.text.includes(wanted);
+    if (row.element.hidden === matches) row.element.hidden = !matches;
+    if (matches) shown += 1;
+  }
+
+  function showNoMatch(): void {
+    if (noMatch) noMatch.hidden = shown > 0 || rows.length === 0;
+  }
+
+  const list: SessionList = {
     search(typed) {
-      const wanted = searchText(typed);
-      let shown = 0;
-      for (const row of rows) {
-        row.text ??= searchText(row.element.textContent ?? "");
-        const matches = wanted === "" || row.text.includes(wanted);
-        if (row.element.hidden === matches) row.element.hidden = !matches;
-        if (matches) shown += 1;
+      wanted = searchText(typed);
+      shown = 0;
+      for (const row of rows) apply(row);
+      showNoMatch();
+    },
+    add(elements) {
+      for (const element of elements) {
+        const row = { element, text: textOf(element) };
+        rows.push(row);
+        apply(row);
       }
-      if (noMatch) noMatch.hidden = shown > 0 || rows.length === 0;
+      showNoMatch();
     },
   };
+  // The first rows, drawn with the list: their text is read at the first search.
+  for (const element of root.querySelectorAll<HTMLElement>(".agenda-row")) rows.push({ element });
+  shown = rows.length;
+  return list;
 }

@@ -45,9 +45,14 @@ async function openAgenda(page: Page): Promise<void> {
   await page.waitForSelector("#agendaChooser .agenda-choice");
 }
 
+/** Waits until the date's list has all its rows and the personal agenda's marks: it is busy until then. */
+async function listDrawn(page: Page): Promise<void> {
+  await page.waitForSelector(".agenda-date-table .agenda-sessions:not([aria-busy])");
+}
+
 async function chooseAgenda(page: Page, name: string): Promise<void> {
   await page.click(`.agenda-choice:has-text("${name}")`);
-  await page.waitForSelector(".agenda-date-table");
+  await listDrawn(page);
 }
 
 const dateShown = (page: Page) => page.textContent(".agenda-date-title");
@@ -60,6 +65,7 @@ async function toDate(page: Page, arrow: "next" | "previous"): Promise<string | 
     (earlier) => document.querySelector(".agenda-date-title")?.textContent !== earlier,
     before,
   );
+  await listDrawn(page);
   return dateShown(page);
 }
 
@@ -182,8 +188,6 @@ describe("the agenda of an event with two agendas", () => {
       await openAgenda(page);
       await chooseAgenda(page, "Hovedprogram");
       await showDateOf(page, "Nordlysjakt med guide");
-      // The list is busy until the personal agenda's marks are in.
-      await page.waitForSelector(".agenda-sessions:not([aria-busy])");
       return toggle().locator("i").getAttribute("class");
     };
     expect(await toggleIcon()).toBe("fa-regular fa-calendar-plus");

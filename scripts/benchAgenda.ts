@@ -1,0 +1,248 @@
+import type { Browser, CDPSession, Page } from "playwright-core";
+import { DEMO_PASSWORD } from "./demoPassword";
+
+/**
+ * The agenda's budgets, measured on the demo's poster day (a few hundred sessions) with the CPU
+ * slowed down: a keystroke in the search and the drawing of the day, each beside a baseline done
+ * in the same page in the same run.
+ */
+
+const CPU_SLOWDOWN = 4;
+const SEARCH_BUDGET_MS = 50;
+const DRAWING_BUDGET_MS = 16;
+const BENCH_LOGIN = "kari@nordlys.example";
+const AGENDA = "Hovedprogram";
+const TYPED = "svalbard";
+const DRAWINGS = 5;
+const MARK = "agenda bench mark";
+
+export interface AgendaMeasurement {
+  name: string;
+  value: number;
+  unit: string;
+  budget: number;
+  /** Further figures, printed after the verdict. */
+  detail?: string;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+}
+
+const TRACE_CATEGORIES = ["devtools.timeline", "disabled-by-default-devtools.timeline", "blink.user_timing"];
+
+async function traced(cdp: CDPSession, action: () => Promise<void>): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  const collect = (data: { value: object[] }) => events.push(...(data.value as TraceEvent[]));
+  cdp.on("Tracing.dataCollected", collect);
+  const complete = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
+  await cdp.send("Tracing.start", {
+    traceConfig: { includedCategories: TRACE_CATEGORIES },
+    transferMode: "ReportEvents",
+  });
+  try {
+    await action();
+  } finally {
+    await cdp.send("Tracing.end");
+    await complete;
+    cdp.off("Tracing.dataCollected", collect);
+  }
+  return events;
+}
+
+const ends = (event: TraceEvent) => event.ts + (event.dur ?? 0);
+
+/**
+ * Milliseconds of the main thread's task that holds the last mark, plus the first frame after it
+ * that paints: the work from the input to what the attendee sees, without the idle wait between.
+ */
+function markedTaskAndFrame(events: readonly TraceEvent[]): { task: number; frame: number } {
+  const mark = events.filter((event) => event.name === MARK).at(-1);
+  if (!mark) throw new Error("the measured work left no mark in the trace");
+  const tasks = events
+    .filter((event) => event.name === "RunTask" && event.ph === "X" && event.tid === mark.tid)
+    .sort((a, b) => a.ts - b.ts);
+  const task = tasks.find((candidate) => candidate.ts <= mark.ts && mark.ts <= ends(candidate));
+  if (!task) throw new Error("no task holds the mark");
+  const paints = events.filter((event) => event.name === "Paint" && event.tid === mark.tid);
+  const frame = tasks.find(
+    (candidate) =>
+      candidate.ts >= ends(task) &&
+      paints.some((paint) => paint.ts >= candidate.ts && ends(paint) <= ends(candidate)),
+  );
+  return { task: (task.dur ?? 0) / 1000, frame: (frame?.dur ?? 0) / 1000 };
+}
+
+interface Timing {
+  task: number;
+  frame: number;
+}
+
+async function measured(page: Page, cdp: CDPSession, action: () => Promise<void>): Promise<Timing> {
+  const events = await traced(cdp, async () => {
+    await action();
+    // Time for the frame after the work.
+    await page.waitForTimeout(120);
+  });
+  return markedTaskAndFrame(events);
+}
+
+const total = ({ task, frame }: Timing) => task + frame;
+const described = (timings: readonly Timing[]) =>
+  timings.map(({ task, frame }) => `${ms(task)} + ${ms(frame)}`).join(", ");
+
+/** Runs in the page ahead of the app: marks each input in the search field, in the task that handles it. */
+function searchProbe(markName: string): void {
+  document.addEventListener(
+    "input",
+    (event) => {
+      if (event.target instanceof HTMLElement && event.target.id === "searchAgenda")
+        performance.mark(markName);
+    },
+    true,
+  );
+  // A date's table entering the content area, in the task that draws it.
+  new MutationObserver((records) => {
+    const drawn = records.some((record) =>
+      [...record.addedNodes].some(
+        (node) => node instanceof Element && node.classList.contains("agenda-date-table"),
+      ),
+    );
+    if (drawn) performance.mark(markName);
+  }).observe(document, { childList: true, subtree: true });
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] ?? 0)
+    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+}
+
+const ms = (value: number) => Math.round(value * 10) / 10;
+const ratio = (value: number, baseline: number) => (baseline === 0 ? "–" : (value / baseline).toFixed(2));
+
+async function openPosterDay(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  await page.fill("#userEmail", BENCH_LOGIN);
+  await page.fill("#userPassword", DEMO_PASSWORD);
+  await page.click("#emailLogIn");
+  await page.waitForSelector("#timelineContentWrapper .timeline-card");
+  await page.click("#agendaButton");
+  await page.click(`.agenda-choice:has-text("${AGENDA}")`);
+  await page.waitForSelector(".agenda-date-table");
+  // The poster day is the agenda's last date.
+  while ((await page.locator(".agenda-next-date").count()) > 0) await toNextDate(page);
+  await listDrawn(page);
+}
+
+/** The date's list is busy until all its rows are drawn and the personal agenda's marks are in. */
+function listDrawn(page: Page): Promise<unknown> {
+  return page.waitForSelector(".agenda-date-table .agenda-sessions:not([aria-busy])");
+}
+
+async function toNextDate(page: Page): Promise<void> {
+  const before = await page.textContent(".agenda-date-title");
+  await page.click(".agenda-next-date");
+  await page.waitForFunction(
+    (earlier) => document.querySelector(".agenda-date-title")?.textContent !== earlier,
+    before,
+  );
+}
+
+/**
+ * The Part's search done literally, as a baseline: every row shown, then each row hidden whose
+ * text does not hold the search text, read from the rows at each keystroke.
+ */
+function literalSearch({ typed, markName }: { typed: string; markName: string }): void {
+  performance.mark(markName);
+  const wanted = typed.trim().replace(/\s+/g, " ").toLowerCase();
+  const rows = [...document.querySelectorAll<HTMLElement>(".agenda-row")];
+  for (const row of rows) row.style.display = "";
+  for (const row of rows) {
+    const text = (row.textContent ?? "").trim().replace(/\s+/g, " ").toLowerCase();
+    if (!text.includes(wanted)) row.style.display = "none";
+  }
+}
+
+export async function agendaRendering(browser: Browser, appUrl: string): Promise<AgendaMeasurement[]> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(searchProbe, MARK);
+  const page = await context.newPage();
+  await openPosterDay(page, appUrl);
+  const rows = await page.locator(".agenda-row").count();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+
+  // Each keystroke of a word, then each one deleting it again: narrowing and widening alike.
+  await page.focus("#searchAgenda");
+  const keystrokes: Timing[] = [];
+  for (const key of [...TYPED, ...[...TYPED].map(() => "Backspace")]) {
+    keystrokes.push(await measured(page, cdp, () => page.keyboard.press(key)));
+  }
+  const literal: Timing[] = [];
+  for (let length = 1; length <= TYPED.length; length++) {
+    const typed = TYPED.slice(0, length);
+    literal.push(await measured(page, cdp, () => page.evaluate(literalSearch, { typed, markName: MARK })));
+  }
+  await page.evaluate(() => {
+    for (const row of document.querySelectorAll<HTMLElement>(".agenda-row")) row.style.display = "";
+  });
+
+  // The poster day drawn anew from the day before it; the baseline is its final markup set at once.
+  const drawings: Timing[] = [];
+  const markups: Timing[] = [];
+  for (let run = 0; run < DRAWINGS; run++) {
+    await page.click(".agenda-previous-date");
+    await page.waitForSelector(".agenda-next-date");
+    await listDrawn(page);
+    drawings.push(await measured(page, cdp, () => toNextDate(page)));
+    await listDrawn(page);
+    const markup = await page.$eval(".agenda-date-table", (table) => table.outerHTML);
+    markups.push(
+      await measured(page, cdp, () =>
+        page.evaluate(
+          ({ html, markName }) => {
+            const content = document.getElementById("page-content-wrapper");
+            if (!content) return;
+            performance.mark(markName);
+            content.innerHTML = html;
+          },
+          { html: markup, markName: MARK },
+        ),
+      ),
+    );
+    // The app's own table again, with its handlers.
+    await page.click("#agendaButton");
+    await page.click(`.agenda-choice:has-text("${AGENDA}")`);
+    await listDrawn(page);
+  }
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  await context.close();
+
+  const search = median(keystrokes.map(total));
+  const baseline = median(literal.map(total));
+  const drawing = median(drawings.map(total));
+  const markup = median(markups.map(total));
+  return [
+    {
+      name: `agenda search keystroke over ${rows} sessions, ${CPU_SLOWDOWN}x CPU slowdown (median of ${keystrokes.length})`,
+      value: ms(search),
+      unit: "ms",
+      budget: SEARCH_BUDGET_MS,
+      detail: `task + next frame: ${described(keystrokes)}; baseline (every row shown, then the others hidden) ${ms(baseline)}, ratio ${ratio(search, baseline)}`,
+    },
+    {
+      name: `agenda date of ${rows} sessions drawn, ${CPU_SLOWDOWN}x CPU slowdown (median of ${DRAWINGS})`,
+      value: ms(drawing),
+      unit: "ms",
+      budget: DRAWING_BUDGET_MS,
+      detail: `task + next frame: ${described(drawings)}; baseline (its final markup from one innerHTML) ${described(markups)}, median ${ms(markup)}, ratio ${ratio(drawing, markup)}`,
+    },
+  ];
+}
