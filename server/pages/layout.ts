@@ -95,6 +95,12 @@ const CONTENT_STYLE = raw(`<style>
 .platform-page .bubble.sent { background: #dcefff; margin-left: auto; }
 .platform-page .muted { color: #68727d; font-size: .9em; }
 .platform-page .unread { font-weight: 700; }
+.platform-page .btn { display: inline-block; margin: 6px 6px 6px 0; padding: 8px 14px; border: 1px solid #c5ced8; border-radius: 6px; background: #fff; font: inherit; cursor: pointer; }
+.platform-page .btn-primary { border-color: #2f5d8a; background: #2f5d8a; color: #fff; }
+.platform-page .alert { margin: 8px 0; padding: 8px 10px; border-radius: 6px; }
+.platform-page .alert-success { background: #e6f4ea; color: #1e6b34; }
+.platform-page .alert-info { background: #e8f1fb; color: #1f4a75; }
+.platform-page .alert-danger { background: #fdecec; color: #9b1c22; }
 </style>`);
 
 /**
