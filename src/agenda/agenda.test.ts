@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { config } from "../core/config";
 import { replaceContent } from "../core/dom";
 import { jsonAnswer, settle, textAnswer } from "../platform/testing";
 import {
@@ -148,6 +149,15 @@ describe("opening the agenda screen", () => {
     openChooser(agenda);
     agenda.screens.goToFirstAgenda();
     expect(content().querySelector<HTMLElement>("#agendaChooserHeading")?.style.display).toBe("none");
+  });
+
+  it("heads the chooser as the season calendar at the club's event only", () => {
+    const agenda = setUpAgenda();
+    openChooser(agenda);
+    expect(content().querySelector("#agendaChooserHeading")?.textContent?.trim()).toBe("");
+    config.EVENT_ID = 462;
+    openChooser(agenda);
+    expect(content().querySelector("#agendaChooserHeading")?.textContent?.trim()).toBe("Sesongkalender");
   });
 });
 
