@@ -11,12 +11,12 @@ import { bottomMenuService } from "../timeline/bottomMenuService";
 import { wireTimeline } from "../timeline/ports";
 import { promoTimeLineService } from "../timeline/promoTimeLineService";
 import { timeLineService } from "../timeline/timeLineService";
+import { clubFeature } from "./clubFeature";
 import { resetMainLayout } from "./mainLayout";
 import { personalItems, routes } from "./routes";
 import {
   agendaStandIn,
   chatStandIn,
-  clubStandIn,
   profilePictureStandIn,
   realtimeStandIn,
   uploadStandIn,
@@ -32,7 +32,7 @@ export function composeApp(): void {
     realtime,
     enterParentEvent: multiEvent.enterParentEvent,
     loadApp: logInService.loadApp,
-    getActiveGame: clubStandIn.getActiveGame,
+    getActiveGame: () => clubFeature((club) => club.tovraFunctions.getActiveGame()),
   });
   wireSession({
     generatePromoTimeline: promoTimeLineService.generatePromoTimeline,

@@ -17,6 +17,7 @@ export const personalItems = lazyFeature<typeof PersonalItems>(
 function openProfileEditor(): void {
   personalItems(({ userProfileService }) => userProfileService.getProfileInfo());
 }
+import { clubFeature } from "./clubFeature";
 
 /** The timeline home: three empty regions, filled with the promoted items, the feed and load-more. */
 function showTimelineHome(): void {
@@ -48,4 +49,8 @@ export const routes: RouteTable = {
     }),
   getProfileInfo: openProfileEditor,
   "&pg=profile_update": openProfileEditor,
+  "&pg=game_detail": () => clubFeature((club) => club.tovraFunctions.getGameDetailsHTML()),
+  "&pg=game_team": () => clubFeature((club) => club.tovraFunctions.getGameTeamsHTML()),
+  "&pg=game_comming": () => clubFeature((club) => club.tovraFunctions.getGameComingHTML()),
+  "&pg=game_tips": () => clubFeature((club) => club.tovraFunctions.getGameTippingHTML()),
 };
