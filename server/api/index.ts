@@ -21,6 +21,7 @@ import { navigationApi } from "./navigation";
 import { passwordApi } from "./password";
 import { qrTicketApi } from "./qrTicket";
 import { timelineApi } from "./timeline";
+import { tovraApi } from "./tovra";
 import { usersApi } from "./users";
 import { vouchersApi } from "./vouchers";
 
@@ -36,6 +37,7 @@ const API_MODULES: Readonly<Record<string, ApiModule>> = {
   documents: documentsApi,
   "qr-ticket": qrTicketApi,
   vouchers: vouchersApi,
+  tovra: tovraApi,
 };
 
 /** A form body's size; the longest form the app sends (a profile) is a few kilobytes. */

@@ -1,4 +1,5 @@
 import type { Database } from "better-sqlite3";
+import { seedClub } from "./seedClub";
 import { seedDemoContent, seedDirectories } from "./seedContent";
 import { seedEvents, seedParentEvents } from "./seedEvents";
 import { seedMenus } from "./seedMenus";
@@ -33,4 +34,5 @@ export const SEED_STEPS: ReadonlyMap<number, SeedStep> = new Map<number, SeedSte
   [3, seedTimeline],
   [4, seedDocumentsAndVouchers],
   [6, seedProfilesAndPrivateDocuments],
+  [7, seedClub],
 ]);
