@@ -165,8 +165,8 @@ export function attendedGameOf(db: Database, eventId: number, userId: number): n
 export function markAttendance(db: Database, eventId: number, userId: number, gameId: number): void {
   cachedStatement(
     db,
-    `INSERT INTO club_attendance (event_id, user_id, game_id) VALUES (?, ?, ?)
-     ON CONFLICT (event_id, user_id) DO UPDATE SET game_id = excluded.game_id`,
+    // REPLACE makes a new row, so the list of who comes follows the order of the marks.
+    "INSERT OR REPLACE INTO club_attendance (event_id, user_id, game_id) VALUES (?, ?, ?)",
   ).run(eventId, userId, gameId);
 }
 

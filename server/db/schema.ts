@@ -503,8 +503,9 @@ export const SCHEMA_STEPS: readonly string[] = [
     event_id INTEGER NOT NULL REFERENCES events (event_id) ON DELETE CASCADE,
     user_id  INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
     game_id  INTEGER NOT NULL REFERENCES club_games (game_id) ON DELETE CASCADE,
+    -- the rowid orders the marks: a new mark is a new row
     PRIMARY KEY (event_id, user_id)
-  ) WITHOUT ROWID;
+  );
 
   -- guests a member registered for a game; each guest is a user of the event of its own
   CREATE TABLE club_guests (

@@ -13,6 +13,7 @@ import {
   logFailure,
   type OpenedScreen,
   openClubScreen,
+  PRIMARY_BUTTON,
 } from "./clubView";
 import { isTooLate, readMatchInfo, sameId, shown, storedExhibitorId, USER_GROUP } from "./gameInfo";
 import { headerPlaces, headerTemplate, type MatchHeader } from "./matchHeader";
@@ -74,7 +75,7 @@ export function createAttendance(deps: AttendanceDeps) {
     } else if (on.tooLate) {
       button = html`<p class="club-notice club-amber">Du kan ikke melde deg på en tidligere kamp.</p>`;
     } else {
-      button = html`<button type="button" class="button button-primary club-wide" @click=${() => comingToGame(on)}>
+      button = html`<button type="button" class=${PRIMARY_BUTTON} @click=${() => comingToGame(on)}>
         Marker meg som tilstede på kampen
       </button>`;
     }
@@ -223,7 +224,7 @@ export function createAttendance(deps: AttendanceDeps) {
             arrangement.
           </p>
           <h3>Har du gjester?</h3>
-          <button type="button" class="button button-primary club-wide" @click=${toPanel("guest", "main", "done")}>
+          <button type="button" class=${PRIMARY_BUTTON} @click=${toPanel("guest", "main", "done")}>
             Klikk her for å registrere gjester
           </button>
           <h3>Hvem kommer på kamp?</h3>
@@ -259,14 +260,14 @@ export function createAttendance(deps: AttendanceDeps) {
           </div>
         </div>
         ${guestField("guestEmail", CLUB_ICONS.envelope, captionOr("GUEST_REG_NEW_EMAIL", "clubGuestEmail"), "email")}
-        <button type="button" class="button button-primary club-wide" @click=${() => registerGuestForGame()}>
+        <button type="button" class=${PRIMARY_BUTTON} @click=${() => registerGuestForGame()}>
           ${captionOr("GUEST_REG_NEW_SAVE", "clubGuestSave")}
         </button>
       </section>
       <section data-panel="done" class="card club-card" hidden>
         <p class="message message-success">Takk, din gjest er registrert</p>
         <p>Vil du registrere flere gjester?</p>
-        <button type="button" class="button button-primary club-wide" @click=${toPanel("guest", "main", "done")}>Ja</button>
+        <button type="button" class=${PRIMARY_BUTTON} @click=${toPanel("guest", "main", "done")}>Ja</button>
         <button type="button" class="button club-wide" @click=${toPanel("main", "guest", "done")}>Nei</button>
       </section>
     </div>`;

@@ -3,6 +3,7 @@ import { unsafeHTML } from "lit-html/directives/unsafe-html.js";
 import { type AppTextKey, appText } from "../core/appTexts";
 import { captionsService } from "../core/captions";
 import { replaceContent } from "../core/dom";
+import { THEME_CLASSES } from "../core/eventInfo";
 import { log } from "../core/log";
 import { region } from "../core/pageRegions";
 import type { FailedRequest } from "../core/transport";
@@ -40,6 +41,9 @@ export const CLUB_COLOURS = {
   playerOut: "#C30003",
   playerIn: "#29D100",
 } as const;
+
+/** A full-width button in the event's button colours. */
+export const PRIMARY_BUTTON = `button button-primary club-wide ${THEME_CLASSES.promoButton}`;
 
 export const SPONSOR_LOGOS = { pelko: pelkoLogoUrl, havbryn: havbrynLogoUrl, nordvik: nordvikLogoUrl };
 

@@ -10,6 +10,7 @@ import {
   logFailure,
   type OpenedScreen,
   openClubScreen,
+  PRIMARY_BUTTON,
   sponsorRow,
 } from "./clubView";
 import {
@@ -169,7 +170,7 @@ export function createGameDetails(deps: GameDetailsDeps) {
     return html`<div class="club-screen club-details">
       ${headerTemplate()}
       <section data-panel="details">
-        <button type="button" class="button button-primary club-wide" @click=${() => switchPanels(screen, true)}>
+        <button type="button" class=${PRIMARY_BUTTON} @click=${() => switchPanels(screen, true)}>
           Lagoppstilling
         </button>
         <div data-place="pre-text"></div>

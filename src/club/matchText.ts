@@ -32,7 +32,6 @@ function videoElement(address: string): HTMLElement {
   frame.src = address;
   frame.title = appText("clubMatchVideo");
   frame.allow = "fullscreen; picture-in-picture";
-  frame.allowFullscreen = true;
   box.append(frame);
   return box;
 }

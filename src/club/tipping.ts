@@ -8,6 +8,7 @@ import {
   logFailure,
   type OpenedScreen,
   openClubScreen,
+  PRIMARY_BUTTON,
   SPONSOR_LOGOS,
 } from "./clubView";
 import {
@@ -152,7 +153,7 @@ export function createTipping(deps: TippingDeps) {
         <label for="firstGoalMinute">I hvilket minutt?</label>
         <input id="firstGoalMinute" type="number" inputmode="numeric" min="1" />
       </div>
-      <button type="button" class="button button-primary club-wide" @click=${() => tipFirstGoal(on)}>
+      <button type="button" class=${PRIMARY_BUTTON} @click=${() => tipFirstGoal(on)}>
         TIPP FØRSTE MÅL
       </button>`;
   }
@@ -371,7 +372,7 @@ export function createTipping(deps: TippingDeps) {
         <h3>Hvem leder til pause?</h3>
         <div data-area="leaderAtBreak"></div>
         <h3>Første mål</h3>
-        <button type="button" class="button button-primary club-wide" @click=${openDialog}>Første mål</button>
+        <button type="button" class=${PRIMARY_BUTTON} @click=${openDialog}>Første mål</button>
         <dialog class="club-dialog">
           <div data-area="firstGoal"></div>
           <div class="dialog-footer"><button type="button" class="button" @click=${closeDialog}>Lukk</button></div>
