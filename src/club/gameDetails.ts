@@ -25,13 +25,15 @@ import {
 } from "./gameInfo";
 import { lineUpTemplate, playerSource } from "./lineUp";
 import { headerPlaces, headerTemplate, type MatchHeader } from "./matchHeader";
-import { matchTextMarkup } from "./matchText";
+import { matchTextMarkup, type Sanitiser } from "./matchText";
 import type { TovraApi } from "./tovraCalls";
 
 export interface GameDetailsDeps {
   api: TovraApi;
   header: MatchHeader;
   navigate(source: string): void;
+  /** Cleans the server's match texts before they are shown as markup. */
+  sanitise: Sanitiser;
 }
 
 type Row = Record<string, unknown>;
@@ -122,7 +124,10 @@ export function createGameDetails(deps: GameDetailsDeps) {
   }
 
   function textBlock(heading: string, text: string, videoId: string, info: MatchInfo): TemplateResult {
-    const markup = matchTextMarkup({ text, videoId, image1: info.preImage1, image2: info.preImage2 });
+    const markup = matchTextMarkup(
+      { text, videoId, image1: info.preImage1, image2: info.preImage2 },
+      deps.sanitise,
+    );
     return collapsibleBlock(heading, html`${unsafeHTML(markup)}`);
   }
 
@@ -204,7 +209,7 @@ export function createGameDetails(deps: GameDetailsDeps) {
 }
 
 /** The line-up screen: the header and both teams' line-ups. */
-export function createGameTeams(deps: GameDetailsDeps) {
+export function createGameTeams(deps: Omit<GameDetailsDeps, "sanitise">) {
   let screen: OpenedScreen | undefined;
   const openPlayer = (playerId: string) => deps.navigate(playerSource(playerId));
 

@@ -1,4 +1,3 @@
-import DOMPurify from "dompurify";
 import { appText } from "../core/appTexts";
 import { config } from "../core/config";
 
@@ -48,13 +47,16 @@ function slotMarker(): string {
   return `${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`;
 }
 
+/** Turns the server's markup into elements with scripts, event handler attributes and `javascript:` addresses removed. */
+export type Sanitiser = (markup: string) => DocumentFragment;
+
 /**
- * The body of a match text block as markup: the server's text with scripts, event handler
- * attributes and `javascript:` addresses removed, and the first of each placeholder replaced by
- * its picture or video. The video comes once: at its placeholder, or above the text when the text
- * has none. A placeholder with nothing to show (no picture file, no video id of digits) goes.
+ * The body of a match text block as markup: the server's text, sanitised, with the first of each
+ * placeholder replaced by its picture or video. The video comes once: at its placeholder, or above
+ * the text when the text has none. A placeholder with nothing to show (no picture file, no video id
+ * of digits) goes.
  */
-export function matchTextMarkup(source: MatchTextSource): string {
+export function matchTextMarkup(source: MatchTextSource, sanitise: Sanitiser): string {
   const player = videoPlayerAddress(source.videoId);
   const pieces: Array<[placeholder: string, piece: (() => HTMLElement) | undefined]> = [
     ["{bilde1}", source.image1 === "" ? undefined : () => imageElement(source.image1)],
@@ -68,7 +70,7 @@ export function matchTextMarkup(source: MatchTextSource): string {
   pieces.forEach(([placeholder], index) => {
     marked = marked.replace(placeholder, () => `<span data-club-slot="${marker}-${index}"></span>`);
   });
-  const body = DOMPurify.sanitize(marked, { RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment();
+  const body = sanitise(marked);
   pieces.forEach(([, piece], index) => {
     const slot = body.querySelector(`[data-club-slot="${marker}-${index}"]`);
     if (slot) slot.replaceWith(...(piece ? [piece()] : []));

@@ -3,6 +3,7 @@ import { createActiveGame } from "./activeGame";
 import { createAttendance } from "./attendance";
 import { createGameDetails, createGameTeams } from "./gameDetails";
 import { createMatchHeader } from "./matchHeader";
+import { purify } from "./sanitiser";
 import { createTipping } from "./tipping";
 import { tovraCalls } from "./tovraCalls";
 
@@ -17,7 +18,7 @@ export const clubParts = {
   header,
   activeGame: createActiveGame(tovraCalls),
   attendance: createAttendance({ api: tovraCalls, header, navigate }),
-  details: createGameDetails({ api: tovraCalls, header, navigate }),
+  details: createGameDetails({ api: tovraCalls, header, navigate, sanitise: purify }),
   teams: createGameTeams({ api: tovraCalls, header, navigate }),
   tipping: createTipping({ api: tovraCalls, header }),
 };

@@ -282,7 +282,7 @@ export function createTipping(deps: TippingDeps) {
     const select = on.root.querySelector<HTMLSelectElement>("#firstGoalPlayer");
     const minute = on.root.querySelector<HTMLInputElement>("#firstGoalMinute")?.value ?? "";
     // With the prompt still chosen no player id goes; the server decides what that means.
-    const option = select?.selectedOptions[0];
+    const option = select ? select.options[select.selectedIndex] : undefined;
     const playerId = option && !option.disabled ? option.value : null;
     api.tipFirstGoalCall(
       on.gameId,
