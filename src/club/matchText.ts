@@ -25,7 +25,8 @@ export function matchImageAddress(file: string): string {
 }
 
 function videoElement(address: string): HTMLElement {
-  const box = document.createElement("div");
+  // A span, so that a video placed inside a paragraph of the text stays there when the markup is read again.
+  const box = document.createElement("span");
   box.className = "club-video";
   const frame = document.createElement("iframe");
   frame.src = address;

@@ -161,8 +161,10 @@ export function createTipping(deps: TippingDeps) {
   function resultTipped(on: TippingScreen, info: GameInfo, tip: TipOf["gameResult"]): TemplateResult {
     return tippedView(
       on,
-      html`<p class="club-tip"><strong>${info.home.name}</strong> ${tip.home}<br /><strong>${info.away.name}</strong>
-        ${tip.away}</p>`,
+      html`<p class="club-tip">
+        <strong>${info.home.name}</strong> ${tip.home}<br />
+        <strong>${info.away.name}</strong> ${tip.away}
+      </p>`,
       () => deleteGameResultTip(on),
     );
   }
