@@ -58,7 +58,7 @@ Open the app at ${appOrigin}/
 Log in as ${FIRST_LOGINS[settings.EVENT_ID] ?? "kari@nordlys.example"} with ${passwordHint} (more demo logins in the README).
 Messages the platform would send by SMS or e-mail are listed at ${outboxAddress}${
     settings.EVENT_ID === CLUB_EVENT_ID
-      ? `\nThe club's active game (before or after kick-off) is chosen at ${platformOrigin}/club-demo`
+      ? `\nThe club's active game (before or after kick-off) is chosen at ${platformOrigin}/club-demo${outbox.kind === "token" ? `?token=${outbox.token}` : ""}`
       : ""
   }
 Press Ctrl+C to stop.`);

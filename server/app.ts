@@ -112,8 +112,9 @@ export async function createPlatformServer(options: PlatformServerOptions): Prom
     },
   });
   await app.register(pagesPlugin, { db, appOrigins: options.appOrigins, sessions });
-  await app.register(outboxPlugin, { db, access: options.outbox ?? { kind: "loopback" } });
+  const demoAccess = options.outbox ?? { kind: "loopback" };
+  await app.register(outboxPlugin, { db, access: demoAccess });
   await app.register(documentFilesPlugin, { db });
-  await app.register(clubDemoPlugin, { db });
+  await app.register(clubDemoPlugin, { db, access: demoAccess });
   return app;
 }

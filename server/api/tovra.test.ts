@@ -17,13 +17,13 @@ import {
 } from "../testServer";
 
 let test: TestServer;
-let hanne: TestLogin;
+let hege: TestLogin;
 let siri: TestLogin;
 let ole: TestLogin;
 
 beforeAll(async () => {
   test = await startTestServer();
-  hanne = await logIn(test.server, "hanne@fjordby.example", CLUB_EVENT_ID, "fjordby");
+  hege = await logIn(test.server, "hege@fjordby.example", CLUB_EVENT_ID, "fjordby");
   siri = await logIn(test.server, "siri@fjordby.example", CLUB_EVENT_ID, "fjordby");
   ole = await logIn(test.server, "ole@fjordby.example", CLUB_EVENT_ID, "fjordby");
 });
@@ -79,11 +79,25 @@ describe("the club's active game", () => {
       payload: `gameId=${CLUB_NEXT_GAME_ID}`,
     });
   });
+
+  it("is not offered where the outbox is not", async () => {
+    const deployed = await startTestServer({ outbox: { kind: "off" } });
+    try {
+      const page = await deployed.server.inject({
+        method: "GET",
+        url: "/club-demo",
+        headers: { host: TEST_HOST },
+      });
+      expect(page.statusCode).toBe(403);
+    } finally {
+      await deployed.close();
+    }
+  });
 });
 
 describe("the game's information", () => {
   it("names the teams, the kick-off and texts, the squad and the member's own tips", async () => {
-    const { status, body } = await club("getAllGameInfo", next, hanne);
+    const { status, body } = await club("getAllGameInfo", next, hege);
     expect(status).toBe(200);
     expect(body).toMatchObject({
       homeTeam: { Team: "Fjordby IL", TeamID: 4601 },
@@ -220,7 +234,7 @@ describe("guests", () => {
 
   it.each([
     ["an empty first name", { guestFirstName: "" }],
-    ["a taken e-mail address", { guestEmail: "hanne@fjordby.example" }],
+    ["a taken e-mail address", { guestEmail: "hege@fjordby.example" }],
     ["a mobile that is not digits", { guestCell: "47abc", guestEmail: "x1@example.test" }],
     ["a game that has started", { ...past, guestEmail: "x2@example.test" }],
   ])("refuses a guest with %s", async (_case, fields) => {
@@ -264,7 +278,7 @@ describe("tips", () => {
       hasTippedFirstGoal: false,
       hasTippedGameResult: false,
     });
-    expect((await club("getAllGameInfo", next, hanne)).body).toMatchObject({ hasTippedGameResult: true });
+    expect((await club("getAllGameInfo", next, hege)).body).toMatchObject({ hasTippedGameResult: true });
   });
 
   it.each([
@@ -275,13 +289,13 @@ describe("tips", () => {
     ["a tip after kick-off", "tipGameResult", { homeScore: 1, awayScore: 0, ...past }, 409],
     ["a withdrawal after kick-off", "deleteFirstYellowTip", past, 409],
   ])("refuses %s", async (_case, method, fields, status) => {
-    expect((await club(method, fields, hanne)).status).toBe(status);
+    expect((await club(method, fields, hege)).status).toBe(status);
   });
 });
 
 describe("the club's pages and pictures", () => {
   it("shows a player's page and serves the match pictures beside the event's pages", async () => {
-    const page = await pageRequest(test.server, "fjordby", hanne.sessionQuery, "&pg=player_detail&id=4709");
+    const page = await pageRequest(test.server, "fjordby", hege.sessionQuery, "&pg=player_detail&id=4709");
     expect(page.statusCode).toBe(200);
     expect(page.body).toContain("Jonas Vik");
     const picture = await test.server.inject({ method: "GET", url: "/fjordby/images/supportere.svg" });

@@ -17,37 +17,28 @@ import {
   tipsOf,
   usersComingTo,
 } from "../db/club";
-import { type EventRow, findEventByPath } from "../db/events";
+import type { EventRow } from "../db/events";
 import { addMembership, findUserByEmail, insertUser, phoneDigits } from "../db/users";
 import { generatePassword, hashPassword } from "../passwords";
 import {
   type ApiContext,
   ApiError,
   type ApiModule,
+  changes,
+  reads,
   requireField,
   requireNumberField,
 } from "../requestContext";
 import { absoluteAddress } from "../requests";
-
-/** The event whose path the call was sent to. */
-function pathEvent(context: ApiContext): EventRow {
-  const params = context.request.params as { phpPath?: string };
-  const event = params.phpPath === undefined ? undefined : findEventByPath(context.db, params.phpPath);
-  if (event === undefined) throw new ApiError(404, "unknown event path");
-  return event;
-}
 
 interface Member {
   session: ActiveSession;
   event: EventRow;
 }
 
-/** The session's member, asking on the path of the session's own event. */
+/** The session's member, in the session's own event. */
 function requireMember(context: ApiContext): Member {
   const session = requireSession(context);
-  if (pathEvent(context).eventId !== session.event.eventId) {
-    throw new ApiError(403, "the session belongs to another event");
-  }
   return { session, event: session.event };
 }
 
@@ -57,11 +48,6 @@ function requireGame(context: ApiContext, member: Member): GameRow {
   const game = findGame(context.db, member.event.eventId, gameId);
   if (game === undefined) throw new ApiError(404, `unknown game ${gameId}`);
   return game;
-}
-
-/** A change is taken only as the form POST the app sends. */
-function requirePost(context: ApiContext): void {
-  if (context.request.method !== "POST") throw new ApiError(405, "a change is sent as a POST");
 }
 
 function matchFields(game: GameRow) {
@@ -90,7 +76,7 @@ function picture(context: ApiContext, address: string): string {
 
 /** Without a session: the app asks at start-up, before anyone has logged in. */
 function getActiveGame(context: ApiContext) {
-  const game = activeGame(context.db, pathEvent(context).eventId);
+  const game = activeGame(context.db, context.pathEvent.eventId);
   if (game === undefined) throw new ApiError(404, "the event has no active game");
   return {
     GameID: game.gameId,
@@ -143,7 +129,6 @@ function getUserCurrentGameId(context: ApiContext) {
 }
 
 function comingToGame(context: ApiContext) {
-  requirePost(context);
   const member = requireMember(context);
   const game = requireGame(context, member);
   // Withdrawing stays possible after kick-off; coming does not.
@@ -153,7 +138,6 @@ function comingToGame(context: ApiContext) {
 }
 
 function notComingToGame(context: ApiContext) {
-  requirePost(context);
   const member = requireMember(context);
   const game = requireGame(context, member);
   removeAttendance(context.db, member.event.eventId, member.session.user.userId, game.gameId);
@@ -177,8 +161,7 @@ function guestMessage(
   ].join("\n");
 }
 
-function registerGuestForGame(context: ApiContext) {
-  requirePost(context);
+async function registerGuestForGame(context: ApiContext) {
   const { db, fields } = context;
   const member = requireMember(context);
   const game = requireGame(context, member);
@@ -193,16 +176,11 @@ function registerGuestForGame(context: ApiContext) {
   }
   if (hasKickedOff(game)) return refused;
 
+  const password = generatePassword();
+  const passwordHash = await hashPassword(password, context.settings.passwordCost);
   return db.transaction(() => {
     if (findUserByEmail(db, email) !== undefined) return refused;
-    const password = generatePassword();
-    const guestUserId = insertUser(db, {
-      firstName,
-      lastName,
-      email,
-      mobile,
-      passwordHash: hashPassword(password, context.settings.passwordCost),
-    });
+    const guestUserId = insertUser(db, { firstName, lastName, email, mobile, passwordHash });
     const { eventId } = member.event;
     addMembership(db, { eventId, userId: guestUserId });
     recordGuest(db, {
@@ -241,7 +219,6 @@ function getUsersComingToGame(context: ApiContext) {
 
 /** The game and member of a tip's change, which is taken only before kick-off. */
 function tipTarget(context: ApiContext): { gameId: number; userId: number; game: GameRow } {
-  requirePost(context);
   const member = requireMember(context);
   const game = requireGame(context, member);
   if (hasKickedOff(game)) throw new ApiError(409, "the match has started: tips can no longer change");
@@ -347,25 +324,35 @@ function getReplacements(context: ApiContext) {
   };
 }
 
+const GAME = ["gameId"];
+
 /** The club's matchday: the active game, attendance and guests, match events and the tipping contest. */
 export const tovraApi: ApiModule = {
-  getActiveGame,
-  getAllGameInfo,
-  getMatchInfo,
-  getUserCurrentGameId,
-  comingToGame,
-  notComingToGame,
-  registerGuestForGame,
-  getUsersComingToGame,
-  tipFirstYellow,
-  deleteFirstYellowTip,
-  tipLeaderAtBreak,
-  deleteLeaderAtBreakTip,
-  tipFirstGoal,
-  deleteFirstGoalTip,
-  tipGameResult,
-  deleteGameResultTip,
-  getGoals,
-  getCards,
-  getReplacements,
+  getActiveGame: reads("query", [], getActiveGame),
+  getAllGameInfo: reads("form", GAME, getAllGameInfo),
+  getMatchInfo: reads("form", GAME, getMatchInfo),
+  getUserCurrentGameId: reads("form", GAME, getUserCurrentGameId),
+  comingToGame: changes("form", ["userGroupID", "gameId"], comingToGame),
+  notComingToGame: changes("form", GAME, notComingToGame),
+  registerGuestForGame: changes(
+    "form",
+    ["userExhibitorID", "guestFirstName", "guestLastName", "guestEmail", "guestCell", "gameId"],
+    registerGuestForGame,
+  ),
+  getUsersComingToGame: reads("form", ["userGroup", "gameId"], getUsersComingToGame),
+  tipFirstYellow: changes("form", ["tipValue", "gameId"], tipFirstYellow),
+  deleteFirstYellowTip: changes("form", GAME, deleteFirstYellowTip),
+  tipLeaderAtBreak: changes("form", ["tipValue", "gameId"], tipLeaderAtBreak),
+  deleteLeaderAtBreakTip: changes("form", GAME, deleteLeaderAtBreakTip),
+  tipFirstGoal: changes("form", ["exhibitorID", "goalMinute", "playerID", "groupID", "gameId"], tipFirstGoal),
+  deleteFirstGoalTip: changes("form", GAME, deleteFirstGoalTip),
+  tipGameResult: changes(
+    "form",
+    ["exhibitorID", "homeScore", "awayScore", "groupID", "gameId"],
+    tipGameResult,
+  ),
+  deleteGameResultTip: changes("form", GAME, deleteGameResultTip),
+  getGoals: reads("form", GAME, getGoals),
+  getCards: reads("form", GAME, getCards),
+  getReplacements: reads("form", GAME, getReplacements),
 };

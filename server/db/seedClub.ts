@@ -1,5 +1,5 @@
 import type { Database } from "better-sqlite3";
-import { hashPassword } from "../passwords";
+import { hashPasswordBeforeStart } from "../passwords";
 import { insertCaptions } from "./captions";
 import { NORWEGIAN_CAPTIONS } from "./captions.no";
 import { changeTip, markAttendance, recordGuest, type TipChange } from "./club";
@@ -154,9 +154,9 @@ const MEMBERS: ReadonlyArray<Omit<NewUser, "passwordHash">> = [
   { userId: EVEN, firstName: "Even", lastName: "Fjeld", email: "even@fjordby.example", mobile: "4791100001" },
   {
     userId: HEGE,
-    firstName: "Hanne",
+    firstName: "Hege",
     lastName: "Moe",
-    email: "hanne@fjordby.example",
+    email: "hege@fjordby.example",
     mobile: "4791100002",
   },
   {
@@ -286,7 +286,7 @@ function seedMembers(db: Database, options: SeedOptions): void {
       picture: PICTURES.get(member.userId ?? 0) ?? "",
       jobTitle: member.userId === GURO ? "Gjest" : "Medlem",
       company: "Fjordby IL",
-      passwordHash: hashPassword(options.demoPassword, options.passwordCost),
+      passwordHash: hashPasswordBeforeStart(options.demoPassword, options.passwordCost),
     });
     addMembership(db, {
       eventId: CLUB_EVENT_ID,

@@ -8,6 +8,7 @@ import { CLUB_EVENT_ID } from "../db/demoIds";
 import { findEventById, findEventByPath } from "../db/events";
 import { requestOrigin, toFields } from "../requests";
 import { html } from "./html";
+import { mayRead, type OutboxAccess } from "./outbox";
 
 const MATCH_PICTURES_DIR = fileURLToPath(new URL("../assets/club/images/", import.meta.url));
 const PICTURE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
@@ -16,9 +17,12 @@ const PICTURE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
  * The club's match pictures at /<event path>/images/<file>, where the app finds them, and the demo
  * page /club-demo that chooses which of the club's games is the active one, so that both sides of
  * kick-off can be tried. The app fetches the active game when it starts, so it is reloaded after a
- * switch.
+ * switch. The page is a demo's, reached as the outbox is: on this machine, or with its token.
  */
-export const clubDemoPlugin: FastifyPluginAsync<{ db: Database }> = async (club, { db }) => {
+export const clubDemoPlugin: FastifyPluginAsync<{ db: Database; access: OutboxAccess }> = async (
+  club,
+  { db, access },
+) => {
   await club.register(formbody);
   await club.register(fastifyStatic, { root: MATCH_PICTURES_DIR, serve: false });
 
@@ -33,7 +37,11 @@ export const clubDemoPlugin: FastifyPluginAsync<{ db: Database }> = async (club,
     },
   );
 
-  club.get("/club-demo", async (_request, reply) => {
+  const refused = { error: "the demo page is shown only on this machine or with its token" };
+
+  club.get("/club-demo", async (request, reply) => {
+    if (!mayRead(access, request)) return reply.code(403).send(refused);
+    const token = access.kind === "token" ? `?token=${encodeURIComponent(access.token)}` : "";
     const event = findEventById(db, CLUB_EVENT_ID);
     const games = gamesOf(db, CLUB_EVENT_ID);
     const page = html`<!doctype html>
@@ -61,7 +69,7 @@ ${games.map(
   ${
     game.isActive === 1
       ? html`<strong>Aktiv kamp nå</strong>`
-      : html`<form method="post" action="/club-demo"><input type="hidden" name="gameId" value="${game.gameId}"><button type="submit">Gjør til aktiv kamp</button></form>`
+      : html`<form method="post" action="/club-demo${token}"><input type="hidden" name="gameId" value="${game.gameId}"><button type="submit">Gjør til aktiv kamp</button></form>`
   }
 </li>`,
 )}
@@ -72,6 +80,7 @@ ${games.map(
   });
 
   club.post("/club-demo", async (request, reply) => {
+    if (!mayRead(access, request)) return reply.code(403).send(refused);
     // Only this page's own form may switch: a form on another site may not.
     const origin = request.headers.origin;
     if (origin !== undefined && origin !== requestOrigin(request)) {
@@ -81,6 +90,7 @@ ${games.map(
     if (!Number.isSafeInteger(gameId) || !setActiveGame(db, CLUB_EVENT_ID, gameId)) {
       return reply.code(404).send({ error: "the club has no such game" });
     }
-    return reply.redirect("/club-demo", 303);
+    const token = access.kind === "token" ? `?token=${encodeURIComponent(access.token)}` : "";
+    return reply.redirect(`/club-demo${token}`, 303);
   });
 };

@@ -6,6 +6,7 @@ import { logOutService } from "../session/logOutService";
 import { multiEvent } from "../session/multiEvent";
 import { promoTimeLineService } from "../timeline/promoTimeLineService";
 import { timeLineService } from "../timeline/timeLineService";
+import { clubFeature } from "./clubFeature";
 import { lazyFeature } from "./lazyFeature";
 
 /** Documents, ticket, voucher and the profile editor, loaded on first use. */
@@ -17,7 +18,6 @@ export const personalItems = lazyFeature<typeof PersonalItems>(
 function openProfileEditor(): void {
   personalItems(({ userProfileService }) => userProfileService.getProfileInfo());
 }
-import { clubFeature } from "./clubFeature";
 
 /** The timeline home: three empty regions, filled with the promoted items, the feed and load-more. */
 function showTimelineHome(): void {

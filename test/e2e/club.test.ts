@@ -328,7 +328,7 @@ describe("the tipping contest", () => {
     await late.page.waitForSelector(`${area("gameResult")} >> text=Beklager`);
     expect(await areaTexts(late.page)).toEqual(Array(4).fill("Beklager, det er for sent for å tippe"));
 
-    const tipped = await clubMember("hanne@fjordby.example", { width: 1280, height: 800 });
+    const tipped = await clubMember("hege@fjordby.example", { width: 1280, height: 800 });
     await openScreen(tipped.page, "&pg=game_tips");
     await tipped.page.waitForSelector(`${area("gameResult")} >> text=Du har tippet`);
     const shown = await areaTexts(tipped.page);
