@@ -49,10 +49,10 @@ export function createAttendance(deps: AttendanceDeps) {
   const input = (on: AttendanceScreen, id: string) =>
     on.root.querySelector<HTMLInputElement | HTMLSelectElement>(`#${id}`);
 
-  function showElement(shown: Panel, hiddenA: Panel, hiddenB: Panel, on = screen): void {
+  function showElement(visible: Panel, hiddenA: Panel, hiddenB: Panel, on = screen): void {
     if (!on) return;
     for (const [panel, hidden] of [
-      [shown, false],
+      [visible, false],
       [hiddenA, true],
       [hiddenB, true],
     ] as const) {
@@ -140,7 +140,7 @@ export function createAttendance(deps: AttendanceDeps) {
     };
     return html`<li>
       <button type="button" class="club-user-row" @click=${open}>
-        ${avatar(shown(user.Picture), 44)} ${icon(CLUB_ICONS.ball, CLUB_COLOURS.home)}
+        ${avatar(shown(user.Picture), 44)} ${icon(CLUB_ICONS.ball, CLUB_COLOURS.coming)}
         <span class="club-user-name">${shown(user.Firstname)} ${shown(user.Lastname)}</span>
       </button>
     </li>`;
@@ -202,8 +202,8 @@ export function createAttendance(deps: AttendanceDeps) {
   }
 
   function template(): TemplateResult {
-    const toPanel = (shown: Panel, hiddenA: Panel, hiddenB: Panel) => () =>
-      showElement(shown, hiddenA, hiddenB);
+    const toPanel = (visible: Panel, hiddenA: Panel, hiddenB: Panel) => () =>
+      showElement(visible, hiddenA, hiddenB);
     const openList = (event: Event) => {
       const dialog = (event.currentTarget as HTMLElement).parentElement?.querySelector("dialog");
       if (dialog && !dialog.open) dialog.showModal();
@@ -287,7 +287,7 @@ export function createAttendance(deps: AttendanceDeps) {
     notComingToGame: () => notComingToGame(),
     registerGuestForGame: () => registerGuestForGame(),
     createListOfUsersComingToGame: (userGroup: number) => createListOfUsersComingToGame(userGroup),
-    showElement: (shown: Panel, hiddenA: Panel, hiddenB: Panel) => showElement(shown, hiddenA, hiddenB),
+    showElement: (visible: Panel, hiddenA: Panel, hiddenB: Panel) => showElement(visible, hiddenA, hiddenB),
   };
 }
 

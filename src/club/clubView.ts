@@ -33,6 +33,8 @@ export const CLUB_ICONS = {
 /** Colours that carry meaning on the club screens. */
 export const CLUB_COLOURS = {
   home: "#29D100",
+  /** The football beside those who come to the match. */
+  coming: "#29D100",
   away: "#C30003",
   yellowCard: "#E5DD00",
   redCard: "#C30003",
