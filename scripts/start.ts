@@ -7,6 +7,10 @@ import { createAppHost } from "./appHost";
 import { buildBundle, projectRoot, readSettingsFile, SettingsError } from "./bundle";
 import { DEMO_PASSWORD } from "./demoPassword";
 
+/** A login to try each event with; the demo event's for any other. */
+const FIRST_LOGINS: Readonly<Record<number, string>> = { 462: "even@fjordby.example" };
+const CLUB_EVENT_ID = 462;
+
 /** Builds the demo event's bundle and serves it beside the reference platform server. */
 async function main(): Promise<void> {
   const host = process.env.HOST ?? "127.0.0.1";
@@ -51,8 +55,12 @@ async function main(): Promise<void> {
   console.log(`
 The reference platform server answers at ${platformOrigin} (data in ${dataDir}).
 Open the app at ${appOrigin}/
-Log in as kari@nordlys.example with ${passwordHint} (more demo logins in the README).
-Messages the platform would send by SMS or e-mail are listed at ${outboxAddress}
+Log in as ${FIRST_LOGINS[settings.EVENT_ID] ?? "kari@nordlys.example"} with ${passwordHint} (more demo logins in the README).
+Messages the platform would send by SMS or e-mail are listed at ${outboxAddress}${
+    settings.EVENT_ID === CLUB_EVENT_ID
+      ? `\nThe club's active game (before or after kick-off) is chosen at ${platformOrigin}/club-demo${outbox.kind === "token" ? `?token=${outbox.token}` : ""}`
+      : ""
+  }
 Press Ctrl+C to stop.`);
 
   const stop = async () => {

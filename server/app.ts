@@ -7,6 +7,7 @@ import { comesFromForeignSite, DEFAULT_SESSION_LIFETIME_SECONDS } from "./auth";
 import { openDatabase } from "./db/db";
 import { documentFilesPlugin } from "./documentFiles";
 import { DEFAULT_GUESS_LIMITS, type GuessLimits } from "./guessLimits";
+import { clubDemoPlugin } from "./pages/clubDemo";
 import { pagesPlugin } from "./pages/index";
 import { type OutboxAccess, outboxPlugin } from "./pages/outbox";
 import { DEFAULT_PASSWORD_COST } from "./passwords";
@@ -111,7 +112,9 @@ export async function createPlatformServer(options: PlatformServerOptions): Prom
     },
   });
   await app.register(pagesPlugin, { db, appOrigins: options.appOrigins, sessions });
-  await app.register(outboxPlugin, { db, access: options.outbox ?? { kind: "loopback" } });
+  const demoAccess = options.outbox ?? { kind: "loopback" };
+  await app.register(outboxPlugin, { db, access: demoAccess });
   await app.register(documentFilesPlugin, { db });
+  await app.register(clubDemoPlugin, { db, access: demoAccess });
   return app;
 }

@@ -24,6 +24,7 @@ import { passwordApi } from "./password";
 import { pollApi } from "./poll";
 import { qrTicketApi } from "./qrTicket";
 import { timelineApi } from "./timeline";
+import { tovraApi } from "./tovra";
 import { usersApi } from "./users";
 import { vouchersApi } from "./vouchers";
 
@@ -42,6 +43,7 @@ const API_MODULES: Readonly<Record<string, ApiModule>> = {
   agenda: agendaApi,
   notes: notesApi,
   poll: pollApi,
+  tovra: tovraApi,
 };
 
 /** A form body's size; the longest form the app sends (a profile) is a few kilobytes. */

@@ -26,3 +26,26 @@ export const MAGNUS = 9;
 export const AMINA = 10;
 /** Hidden from the directories; the browser tests edit her profile. */
 export const HANNE = 11;
+
+/** The club's event, the one with the matchday. */
+export const CLUB_EVENT_ID = 462;
+/** The club's two games: one played, one to come (the active one at first). */
+export const CLUB_PAST_GAME_ID = 4611;
+export const CLUB_NEXT_GAME_ID = 4612;
+/** The club's members, in an id range of their own. */
+export const EVEN = 4601;
+/** Staff of the club's sponsor; coming to the next game, with all four tips on both games and a guest. */
+export const HEGE = 4602;
+/** Marked for the played game. */
+export const JONAS = 4603;
+export const MARTE = 4604;
+export const AHMED = 4605;
+/** A member with no last name. */
+export const BJORN = 4606;
+/** Members the browser tests act as, each in a test of its own. */
+export const SIRI = 4607;
+export const IDA = 4608;
+export const OLE = 4609;
+export const TOVE = 4610;
+/** The guest Hanne registered for the next game. */
+export const GURO = 4620;

@@ -470,4 +470,122 @@ export const SCHEMA_STEPS: readonly string[] = [
   );
   CREATE INDEX session_questions_by_session ON session_questions (session_id, user_id);
   `,
+  `
+  -- The club's matchday: teams and players, games with their texts and events, and per member the
+  -- attendance, the guests and the tips
+  CREATE TABLE club_teams (
+    team_id  INTEGER PRIMARY KEY,
+    event_id INTEGER NOT NULL REFERENCES events (event_id) ON DELETE CASCADE,
+    name     TEXT NOT NULL
+  );
+
+  CREATE TABLE club_players (
+    player_id INTEGER PRIMARY KEY,
+    team_id   INTEGER NOT NULL REFERENCES club_teams (team_id) ON DELETE CASCADE,
+    name      TEXT NOT NULL,
+    shirt_no  TEXT NOT NULL DEFAULT '',
+    -- a path on this server or an outside address; '' for the app's default avatar
+    picture   TEXT NOT NULL DEFAULT '',
+    position  TEXT NOT NULL DEFAULT '',
+    about     TEXT NOT NULL DEFAULT ''
+  );
+
+  CREATE TABLE club_games (
+    game_id      INTEGER PRIMARY KEY,
+    event_id     INTEGER NOT NULL REFERENCES events (event_id) ON DELETE CASCADE,
+    home_team_id INTEGER NOT NULL REFERENCES club_teams (team_id),
+    away_team_id INTEGER NOT NULL REFERENCES club_teams (team_id),
+    -- kick-off on the club's clock (this server's local time): "yyyy-MM-dd" and "HH:mm:ss"
+    kickoff_date TEXT NOT NULL CHECK (kickoff_date GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]'),
+    kickoff_time TEXT NOT NULL CHECK (kickoff_time GLOB '[0-9][0-9]:[0-9][0-9]:[0-9][0-9]'),
+    home_score   INTEGER NOT NULL DEFAULT 0,
+    away_score   INTEGER NOT NULL DEFAULT 0,
+    -- markup written by the club, with the placeholders {bilde1}, {bilde2} and {video}
+    pre_text     TEXT NOT NULL DEFAULT '',
+    post_text    TEXT NOT NULL DEFAULT '',
+    -- video ids at the video host, digits; '' when none
+    pre_video    TEXT NOT NULL DEFAULT '' CHECK (pre_video NOT GLOB '*[^0-9]*'),
+    post_video   TEXT NOT NULL DEFAULT '' CHECK (post_video NOT GLOB '*[^0-9]*'),
+    -- file names of the match pictures, served at /<event path>/images/
+    pre_image1   TEXT NOT NULL DEFAULT '',
+    pre_image2   TEXT NOT NULL DEFAULT '',
+    -- the game the app fetches at start-up; one per event
+    is_active    INTEGER NOT NULL DEFAULT 0 CHECK (is_active IN (0, 1))
+  );
+  CREATE UNIQUE INDEX club_games_one_active ON club_games (event_id) WHERE is_active = 1;
+
+  -- who is in a game's squad, in list order; substitute 0 is the starting line-up
+  CREATE TABLE club_squads (
+    game_id    INTEGER NOT NULL REFERENCES club_games (game_id) ON DELETE CASCADE,
+    player_id  INTEGER NOT NULL REFERENCES club_players (player_id) ON DELETE CASCADE,
+    position   INTEGER NOT NULL,
+    substitute INTEGER NOT NULL DEFAULT 0 CHECK (substitute IN (0, 1)),
+    PRIMARY KEY (game_id, player_id)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE club_goals (
+    goal_id   INTEGER PRIMARY KEY,
+    game_id   INTEGER NOT NULL REFERENCES club_games (game_id) ON DELETE CASCADE,
+    player_id INTEGER NOT NULL REFERENCES club_players (player_id),
+    team_id   INTEGER NOT NULL REFERENCES club_teams (team_id),
+    minute    INTEGER NOT NULL,
+    bio       TEXT NOT NULL DEFAULT ''
+  );
+
+  CREATE TABLE club_cards (
+    card_id   INTEGER PRIMARY KEY,
+    game_id   INTEGER NOT NULL REFERENCES club_games (game_id) ON DELETE CASCADE,
+    player_id INTEGER NOT NULL REFERENCES club_players (player_id),
+    team_id   INTEGER NOT NULL REFERENCES club_teams (team_id),
+    -- 1 yellow, 2 red
+    card_type INTEGER NOT NULL CHECK (card_type IN (1, 2)),
+    minute    INTEGER NOT NULL,
+    bio       TEXT NOT NULL DEFAULT ''
+  );
+
+  CREATE TABLE club_replacements (
+    replacement_id INTEGER PRIMARY KEY,
+    game_id        INTEGER NOT NULL REFERENCES club_games (game_id) ON DELETE CASCADE,
+    player_out_id  INTEGER NOT NULL REFERENCES club_players (player_id),
+    player_in_id   INTEGER NOT NULL REFERENCES club_players (player_id),
+    team_id        INTEGER NOT NULL REFERENCES club_teams (team_id),
+    minute         INTEGER NOT NULL
+  );
+
+  -- the one game a member is marked as coming to; a new mark replaces it
+  CREATE TABLE club_attendance (
+    event_id INTEGER NOT NULL REFERENCES events (event_id) ON DELETE CASCADE,
+    user_id  INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+    game_id  INTEGER NOT NULL REFERENCES club_games (game_id) ON DELETE CASCADE,
+    -- the rowid orders the marks: a new mark is a new row
+    PRIMARY KEY (event_id, user_id)
+  );
+
+  -- guests a member registered for a game; each guest is a user of the event of its own
+  CREATE TABLE club_guests (
+    guest_user_id     INTEGER PRIMARY KEY REFERENCES users (user_id) ON DELETE CASCADE,
+    host_user_id      INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+    game_id           INTEGER NOT NULL REFERENCES club_games (game_id) ON DELETE CASCADE,
+    -- as the app sent it: the host's exhibitor id, or ''
+    host_exhibitor_id TEXT NOT NULL DEFAULT '',
+    registered_at     TEXT NOT NULL DEFAULT (strftime('%Y-%m-%d %H:%M:%S', 'now'))
+  );
+
+  -- a member's four tips for one game; NULL where not tipped
+  CREATE TABLE club_tips (
+    game_id              INTEGER NOT NULL REFERENCES club_games (game_id) ON DELETE CASCADE,
+    user_id              INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+    -- 1 the home team, 2 the away team, 0 no yellow card
+    first_yellow         INTEGER CHECK (first_yellow IN (0, 1, 2)),
+    -- 1 the home team, 2 the away team, 0 a draw
+    leader_at_break      INTEGER CHECK (leader_at_break IN (0, 1, 2)),
+    first_goal_player_id INTEGER REFERENCES club_players (player_id),
+    first_goal_minute    INTEGER,
+    result_home          INTEGER CHECK (result_home >= 0),
+    result_away          INTEGER CHECK (result_away >= 0),
+    CHECK ((first_goal_player_id IS NULL) = (first_goal_minute IS NULL)),
+    CHECK ((result_home IS NULL) = (result_away IS NULL)),
+    PRIMARY KEY (game_id, user_id)
+  ) WITHOUT ROWID;
+  `,
 ];

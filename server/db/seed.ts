@@ -1,5 +1,6 @@
 import type { Database } from "better-sqlite3";
 import { seedAgendaAndBookings } from "./seedAgenda";
+import { seedClub } from "./seedClub";
 import { seedDemoContent, seedDirectories } from "./seedContent";
 import { seedEvents, seedParentEvents } from "./seedEvents";
 import { seedMenus } from "./seedMenus";
@@ -35,4 +36,5 @@ export const SEED_STEPS: ReadonlyMap<number, SeedStep> = new Map<number, SeedSte
   [4, seedDocumentsAndVouchers],
   [6, seedProfilesAndPrivateDocuments],
   [7, seedAgendaAndBookings],
+  [8, seedClub],
 ]);

@@ -6,6 +6,7 @@ import { findEventByPath } from "../db/events";
 import type { SessionSettings } from "../requestContext";
 import { requestOrigin, toFields } from "../requests";
 import { agendaPages } from "./agenda";
+import { clubPages } from "./club";
 import { documentPages } from "./documents";
 import { exhibitorPages } from "./exhibitors";
 import { groupPages } from "./groups";
@@ -34,6 +35,7 @@ const PAGES: Readonly<Record<string, PageRenderer>> = {
   ...pollPages,
   ...notePages,
   ...documentPages,
+  ...clubPages,
 };
 
 export interface PageOptions {

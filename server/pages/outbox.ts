@@ -27,7 +27,8 @@ function sameText(given: string, expected: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-function mayRead(access: OutboxAccess, request: FastifyRequest): boolean {
+/** Whether a request may reach the outbox, or another of the demo's own pages with the same access. */
+export function mayRead(access: OutboxAccess, request: FastifyRequest): boolean {
   if (access.kind === "off") return false;
   if (access.kind === "token") return sameText(toFields(request.query).token ?? "", access.token);
   return isLoopbackAddress(request.socket.remoteAddress ?? "");

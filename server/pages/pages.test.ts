@@ -3,6 +3,7 @@ import { join } from "node:path";
 import Database from "better-sqlite3";
 import { Window } from "happy-dom";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { CLUB_EVENT_ID } from "../db/demoIds";
 import {
   formCall,
   logIn,
@@ -368,7 +369,13 @@ const APP_ONLY_SOURCES = [
   "&pg=qrTicket",
   "&pg=qrVoucher",
   "&pg=profile_update",
+  "&pg=game_comming",
+  "&pg=game_detail",
+  "&pg=game_team",
+  "&pg=game_tips",
 ];
+/** Kari is in every demo event but the club's. */
+const MEMBER_OF: ReadonlyMap<number, string> = new Map([[CLUB_EVENT_ID, "even@fjordby.example"]]);
 
 describe("seeded menus", () => {
   it("lead only to pages that open for a logged-in member", async () => {
@@ -387,7 +394,7 @@ describe("seeded menus", () => {
       if (APP_ONLY_SOURCES.includes(url)) continue;
       let login = logins.get(eventId);
       if (login === undefined) {
-        login = await logIn(test.server, "kari@nordlys.example", eventId, path);
+        login = await logIn(test.server, MEMBER_OF.get(eventId) ?? "kari@nordlys.example", eventId, path);
         logins.set(eventId, login);
       }
       const status = (await pageRequest(test.server, path, login.sessionQuery, url)).statusCode;

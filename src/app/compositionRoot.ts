@@ -12,12 +12,12 @@ import { wireTimeline } from "../timeline/ports";
 import { promoTimeLineService } from "../timeline/promoTimeLineService";
 import { timeLineService } from "../timeline/timeLineService";
 import { useAgenda } from "./agendaFeature";
+import { clubFeature } from "./clubFeature";
 import { resetMainLayout } from "./mainLayout";
 import { installPageGlobals } from "./pageGlobals";
 import { personalItems, routes } from "./routes";
 import {
   chatStandIn,
-  clubStandIn,
   profilePictureStandIn,
   realtimeStandIn,
   uploadStandIn,
@@ -33,7 +33,7 @@ export function composeApp(): void {
     realtime,
     enterParentEvent: multiEvent.enterParentEvent,
     loadApp: logInService.loadApp,
-    getActiveGame: clubStandIn.getActiveGame,
+    getActiveGame: () => clubFeature((club) => club.tovraFunctions.getActiveGame()),
   });
   wireSession({
     generatePromoTimeline: promoTimeLineService.generatePromoTimeline,

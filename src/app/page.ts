@@ -1,60 +1,10 @@
 import { html, render, type TemplateResult } from "lit-html";
 import { appText } from "../core/appTexts";
+import { COUNTRY_PREFIXES } from "../core/countryPrefixes";
 import { CONTENT_REGIONS, REGION } from "../core/pageRegions";
 import logoUrl from "./assets/logo.svg";
 
-/** Calling codes offered for SMS recovery and registration; the value is sent without "+". */
-export const COUNTRY_PREFIXES: ReadonlyArray<{ label: string; value: string }> = [
-  { label: "Norway (47)", value: "47" },
-  { label: "Sweden (46)", value: "46" },
-  { label: "Denmark (45)", value: "45" },
-  { label: "U.S.A 1", value: "1" },
-  { label: "Canada 1", value: "1" },
-  { label: "Andorra 376", value: "376" },
-  { label: "Australia 61", value: "61" },
-  { label: "Austria 43", value: "43" },
-  { label: "Azerbaijan 994", value: "994" },
-  { label: "Belgium 32", value: "32" },
-  { label: "Bosnia 387", value: "387" },
-  { label: "Brazil 55", value: "55" },
-  { label: "Bulgaria 359", value: "359" },
-  { label: "Croatia 385", value: "385" },
-  { label: "Cyprus 357", value: "357" },
-  { label: "Czech Rep. 420", value: "420" },
-  { label: "Estonia 372", value: "372" },
-  { label: "Finland 358", value: "358" },
-  { label: "France 33", value: "33" },
-  { label: "Germany 49", value: "49" },
-  { label: "Gibraltar 350", value: "350" },
-  { label: "Greece 30", value: "30" },
-  { label: "Greenland 299", value: "299" },
-  { label: "Hungary 36", value: "36" },
-  { label: "Iceland 354", value: "354" },
-  { label: "Ireland 353", value: "353" },
-  { label: "Israel 972", value: "972" },
-  { label: "Italy 39", value: "39" },
-  { label: "Japan 81", value: "81" },
-  { label: "Latvia 371", value: "371" },
-  { label: "Lebanon 961", value: "961" },
-  { label: "Liechtenstein 423", value: "423" },
-  { label: "Lithuania 370", value: "370" },
-  { label: "Luxembourg 352", value: "352" },
-  { label: "Macedonia 389", value: "389" },
-  { label: "Malta 356", value: "356" },
-  { label: "Monaco 377", value: "377" },
-  { label: "Montenegro 382", value: "382" },
-  { label: "Netherlands 31", value: "31" },
-  { label: "Poland 48", value: "48" },
-  { label: "Portugal 351", value: "351" },
-  { label: "Romania 40", value: "40" },
-  { label: "Serbia 381", value: "381" },
-  { label: "Slovak Rep. 421", value: "421" },
-  { label: "Slovenia 386", value: "386" },
-  { label: "Spain 34", value: "34" },
-  { label: "Switzerland 41", value: "41" },
-  { label: "Turkey 90", value: "90" },
-  { label: "U.K. 44", value: "44" },
-];
+export { COUNTRY_PREFIXES };
 
 // A single-choice list with no option marked selects its first, and goes back to it on form reset.
 function countryPrefixOptions(): TemplateResult[] {

@@ -6,6 +6,7 @@ import { logOutService } from "../session/logOutService";
 import { multiEvent } from "../session/multiEvent";
 import { promoTimeLineService } from "../timeline/promoTimeLineService";
 import { timeLineService } from "../timeline/timeLineService";
+import { clubFeature } from "./clubFeature";
 import { lazyFeature } from "./lazyFeature";
 
 /** Documents, ticket, voucher and the profile editor, loaded on first use. */
@@ -53,4 +54,8 @@ export const routes: RouteTable = {
   "&pg=agenda": showAgendaScreen,
   // The app's own poll code screen, in place of the server's page of that key.
   "&pg=poll_code_activated": showPollCodeScreen,
+  "&pg=game_detail": () => clubFeature((club) => club.tovraFunctions.getGameDetailsHTML()),
+  "&pg=game_team": () => clubFeature((club) => club.tovraFunctions.getGameTeamsHTML()),
+  "&pg=game_comming": () => clubFeature((club) => club.tovraFunctions.getGameComingHTML()),
+  "&pg=game_tips": () => clubFeature((club) => club.tovraFunctions.getGameTippingHTML()),
 };

@@ -34,11 +34,6 @@ export const profilePictureStandIn: ProfilePictureUploads = {
   },
 };
 
-/** The club's matchday module. */
-export const clubStandIn = {
-  getActiveGame: notBuilt("The club's active game"),
-};
-
 /** The attendee screen: until it exists, an author's tap opens the server's attendee page. */
 export const userDetailsStandIn = {
   showUserProfile: (userId: string) => menuService.menuClicked(`&pg=user_detail&id=${userId}`),

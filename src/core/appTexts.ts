@@ -27,6 +27,28 @@ const APP_TEXTS = {
   agendaAdd: { NO: "Legg til i mitt program", EN: "Add to my agenda" },
   agendaRemove: { NO: "Fjern fra mitt program", EN: "Remove from my agenda" },
   agendaSaving: { NO: "Lagrer …", EN: "Saving …" },
+  /** A club screen opened while no active game is stored (the start-up fetch failed, or a logout cleared it). */
+  clubNoActiveGame: {
+    NO: "Kampinformasjonen er ikke hentet. Lukk appen og åpne den igjen for å hente dagens kamp.",
+    EN: "The match information has not been fetched. Close the app and open it again to fetch the current match.",
+  },
+  /** A match event whose player is not in the squad list. */
+  clubUnknownPlayer: { NO: "Ukjent spiller", EN: "Unknown player" },
+  /** The accessible name of the guest form's "X". */
+  clubCloseGuestForm: { NO: "Lukk gjesteskjemaet", EN: "Close the guest form" },
+  /** The accessible name of a match block's plus symbol. */
+  clubToggleBlock: { NO: "Vis eller skjul", EN: "Show or hide" },
+  /** The title of a match video's player frame. */
+  clubMatchVideo: { NO: "Kampvideo", EN: "Match video" },
+  /** The alternative text of a sponsor's logo. */
+  clubSponsorLogo: { NO: "Sponsor", EN: "Sponsor" },
+  /** The guest form's labels and button until the event's captions are there. */
+  clubGuestFirstName: { NO: "Fornavn", EN: "First name" },
+  clubGuestLastName: { NO: "Etternavn", EN: "Last name" },
+  clubGuestMobile: { NO: "Mobilnummer", EN: "Mobile number" },
+  clubGuestCallingCode: { NO: "Landskode", EN: "Calling code" },
+  clubGuestEmail: { NO: "E-post", EN: "E-mail" },
+  clubGuestSave: { NO: "Lagre gjest", EN: "Save guest" },
 } as const satisfies Record<string, Record<EventLanguage, string>>;
 
 export type AppTextKey = keyof typeof APP_TEXTS;

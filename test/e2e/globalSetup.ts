@@ -17,6 +17,7 @@ export const BUNDLES = {
   closed: { settings: "settings/demo.json", overrides: { EVENT_ID: 873, PHP_PATH: "vinterfest" } },
   parent: { settings: "settings/demo.json", overrides: { EVENT_ID: 880, PHP_PATH: "nordisk-forum" } },
   single: { settings: "settings/demo.json", overrides: { EVENT_ID: 890, PHP_PATH: "solo-parent" } },
+  club: { settings: "settings/club.json", overrides: {} },
 } as const;
 
 export default async function setup(project: TestProject) {
