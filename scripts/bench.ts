@@ -2,7 +2,7 @@ import path from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser, CDPSession, Page, Route } from "playwright-core";
 import { agendaRendering } from "./benchAgenda";
-import { buildBundle, projectRoot, readSettingsFile } from "./bundle";
+import { buildBundle, localPlatformSettings, projectRoot, readSettingsFile } from "./bundle";
 import { launchChromium } from "./chromium";
 import { DEMO_PASSWORD } from "./demoPassword";
 import { startLocalServers } from "./localServers";
@@ -311,9 +311,10 @@ async function main(): Promise<void> {
   const servers = await startLocalServers([{ prefix: "/", dir: outDir }], "platform-bench-");
   let browser: Browser | undefined;
   try {
-    const settings = await readSettingsFile(path.join(projectRoot, "settings", "demo.json"), {
-      ENVIRONMENT: servers.platformOrigin,
-    });
+    const settings = await readSettingsFile(
+      path.join(projectRoot, "settings", "demo.json"),
+      localPlatformSettings(servers.platformOrigin),
+    );
     await buildBundle(settings, outDir);
     browser = await launchChromium();
     const appUrl = `${servers.appOrigin}/`;
