@@ -34,10 +34,11 @@ function fieldValue(id: string): string | undefined {
 /** A message to the attendee is on the left on yellow; one the attendee sent, on the right on blue. */
 function bubble(message: Fields, ownId: string): TemplateResult {
   const received = sameId(message.tilUserID, ownId);
-  return html`<div class="chat-bubble ${received ? "chat-bubble-received" : "chat-bubble-sent"}">
-    <img class="chat-avatar" src=${shownText(message.Picture)} alt="" width="20" height="20" />
-    <small class="chat-time">${messageTime(message.utcTimestamp)}</small><br />${shownText(message.Message)}
-  </div>`;
+  return html`<div class="chat-bubble ${received ? "chat-bubble-received" : "chat-bubble-sent"}"
+    ><img class="chat-avatar" src=${shownText(message.Picture)} alt="" width="20" height="20" /><small class="chat-time"
+      >${messageTime(message.utcTimestamp)}</small
+    ><br /><span class="chat-text">${shownText(message.Message)}</span></div
+  >`;
 }
 
 export type Chat = ReturnType<typeof createChat>;
@@ -145,7 +146,6 @@ export function createChat(deps: ChatDeps) {
       const box = byId("chatbox");
       if (!box) return;
       replaceContent(box, html`${messages.map((message) => bubble(message, ownId))}`);
-      box.scrollTop = box.scrollHeight;
     },
 
     clearTextInput(): void {
