@@ -144,7 +144,7 @@ export function createUserDetails(deps: UserDetailsDeps) {
             ? nothing
             : html`<li>
               <button type="button" class="contact-row" @click=${() => menuService.menuClicked(`&pg=exhibitor_detail&id=${exhibitorId}`)}>
-                <i class=${ICONS.cart} aria-hidden="true"></i> <span id="exhibitorName"></span>
+                <i class="${ICONS.cart} contact-icon" aria-hidden="true"></i> <span id="exhibitorName"></span>
               </button>
             </li>`
         }
@@ -153,13 +153,13 @@ export function createUserDetails(deps: UserDetailsDeps) {
             ? nothing
             : html`<li>
               <button type="button" class="contact-row" @click=${() => menuService.menuClicked(`&pg=speaker_detail&id=${speakerId}`)}>
-                <i class=${ICONS.microphone} aria-hidden="true"></i> <span id="speakerName"></span>
+                <i class="${ICONS.microphone} contact-icon" aria-hidden="true"></i> <span id="speakerName"></span>
               </button>
             </li>`
         }
         ${contactRows(user, settings).map((row) => {
           const label = row.field === "Linkedin" ? "LinkedIn" : nothing;
-          const content = html`<i class=${row.icon} aria-hidden="true"></i>${row.text}${
+          const content = html`<i class="${row.icon} contact-icon" aria-hidden="true"></i>${row.text}${
             row.field === "Linkedin" ? html`<span class="visually-hidden">${label}</span>` : nothing
           }`;
           return html`<li class=${`contact-${row.field.toLowerCase()}`}>
