@@ -2,6 +2,7 @@ import path from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser, CDPSession, Page, Route } from "playwright-core";
 import { agendaRendering } from "./benchAgenda";
+import { attendeeDirectory } from "./benchDirectory";
 import { buildBundle, localPlatformSettings, projectRoot, readSettingsFile } from "./bundle";
 import { launchChromium } from "./chromium";
 import { DEMO_PASSWORD } from "./demoPassword";
@@ -324,6 +325,8 @@ async function main(): Promise<void> {
       ...(await timelineRendering(browser, appUrl)),
       // The agenda's search and date drawing: scripts/benchAgenda.ts.
       ...(await agendaRendering(browser, appUrl)),
+      // The attendee directory of 5,000 and its search: scripts/benchDirectory.ts.
+      ...(await attendeeDirectory(browser)),
     ];
     let over = 0;
     for (const { name, value, unit, budget, detail } of results) {

@@ -151,8 +151,8 @@ function seedLargeEvent(db: Database): void {
       email: `deltaker${index + 1}@storkonferansen.example`,
       mobile: String(4790000000 + index),
       passwordHash: noLogin,
-      jobTitle: pick(LARGE_EVENT_TITLES, index * 5),
-      company: pick(LARGE_EVENT_COMPANIES, index * 11 + Math.floor(index / 8)),
+      jobTitle: pick(LARGE_EVENT_TITLES, index + Math.floor(index / 6)),
+      company: pick(LARGE_EVENT_COMPANIES, index + Math.floor(index / 5)),
       picture: "/assets/avatar.svg",
     });
     addMembership(db, { eventId: LARGE_EVENT_ID, userId });

@@ -21,6 +21,7 @@ export function attendeesOfAnswer(text: string): Fields[] | undefined {
 
 /** The stored attendee list, as the attendee list last received it; none when never loaded since logout. */
 export function storedAttendees(): Fields[] | undefined {
+  storePendingAnswer();
   const stored = localStore.readObject("localMenuUsers");
   return stored && Array.isArray(stored.userModuleResult) ? recordsOf(stored.userModuleResult) : undefined;
 }
@@ -36,8 +37,25 @@ export function storedAttendeeWithId(userId: unknown, users = storedAttendees())
   return users?.find((user) => sameId(user.UserID, userId));
 }
 
-/** Keeps an attendee answer's text as received, in place of the one stored before. */
+/** An answer received and drawn, not stored yet, with the session it was received in. */
+let pending: { text: string; session: string | undefined } | undefined;
+
+/**
+ * Keeps an attendee answer's text as received, in place of the one stored before. Thousands of
+ * attendees make a text of megabytes, whose storing takes as long as drawing the list: it is
+ * stored in a task of its own after the list is drawn, or at once when the stored list is read.
+ * An answer whose session ended meanwhile (a logout) is not stored.
+ */
 export function storeAttendeeAnswer(text: string): void {
+  pending = { text, session: localStore.read("serverResponse") };
+  setTimeout(storePendingAnswer, 0);
+}
+
+function storePendingAnswer(): void {
+  if (pending === undefined) return;
+  const { text, session } = pending;
+  pending = undefined;
+  if (localStore.read("serverResponse") !== session) return;
   try {
     localStore.remove("localMenuUsers");
     localStore.write("localMenuUsers", text);

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { config } from "../core/config";
 import { settle } from "../platform/testing";
-import { sortByFirstName } from "./attendees";
-import { createDirectories, matchingItems } from "./directories";
+import { sortByFirstName, storeAttendeeAnswer, storedAttendees } from "./attendees";
+import { createDirectories, matchingItems, searchTextOf } from "./directories";
 import { attendee, callOf, setUpPeople } from "./peopleTesting";
 
 const opened: number[] = [];
@@ -12,11 +12,13 @@ function rows(): string[] {
   return [...document.querySelectorAll(".directory-row-name")].map((row) => row.textContent?.trim() ?? "");
 }
 
-function search(text: string): void {
+/** Types into the search field; the list follows in the next frame. */
+async function search(text: string): Promise<void> {
   const field = document.querySelector<HTMLInputElement>(".directory-search");
   if (!field) throw new Error("no search field");
   field.value = text;
   field.dispatchEvent(new Event("input"));
+  await new Promise((resolve) => requestAnimationFrame(resolve));
 }
 
 beforeEach(() => {
@@ -41,10 +43,29 @@ describe("the attendee sort", () => {
   });
 });
 
+describe("storing the attendee answer after the list is drawn", () => {
+  const text = JSON.stringify({ userModuleResult: [attendee(4, "Ola")] });
+
+  it("stores it at once when the stored list is read first", () => {
+    setUpPeople().items.set("serverResponse", "sid=a");
+    storeAttendeeAnswer(text);
+    expect(storedAttendees()?.map((user) => user.UserID)).toEqual([4]);
+  });
+
+  it("does not store it for the next attendee when the session ended meanwhile", async () => {
+    const fake = setUpPeople();
+    fake.items.set("serverResponse", "sid=a");
+    storeAttendeeAnswer(text);
+    fake.items.clear();
+    await settle();
+    expect(fake.items.has("localMenuUsers")).toBe(false);
+  });
+});
+
 describe("the list search", () => {
-  const items = [
-    { searchTexts: ["kari nordmann", "leder | polarkode as"] },
-    { searchTexts: ["per hansen", "utvikler | nordlys"] },
+  const searchTexts = [
+    searchTextOf(["Kari Nordmann", "Leder | Polarkode AS"]),
+    searchTextOf(["Per Hansen", "Utvikler | Nordlys"]),
   ];
   it.each([
     ["", [0, 1]],
@@ -53,9 +74,10 @@ describe("the list search", () => {
     ["nord", [0, 1]],
     // The two fields are searched one by one, not as one text.
     ["as leder", []],
+    ["nordmann\nleder", []],
     ["x", []],
   ])("'%s' shows %j", (typed, shown) => {
-    expect(matchingItems(items, [0, 1], typed)).toEqual(shown);
+    expect(matchingItems(searchTexts, [0, 1], typed)).toEqual(shown);
   });
 });
 
@@ -76,7 +98,7 @@ describe("the attendee list", () => {
     expect(fake.items.get("localMenuUsers")).toBe(JSON.stringify(answer));
     expect(rows()).toEqual(["alice Test", "Anna Test", "bob Test", "Cecilie Test"]);
     expect(document.querySelector(".directory-row-detail")?.textContent).toBe("<b>Sjef</b> | Company");
-    search("polarkode");
+    await search("polarkode");
     expect(rows()).toEqual(["bob Test"]);
     document.querySelector<HTMLElement>(".directory-row")?.click();
     expect(opened).toEqual([2]);
@@ -129,7 +151,7 @@ describe("the attendee list", () => {
     setUpPeople({ "users.getAllUsers": answer });
     directories.getUsers();
     await settle();
-    search("anna");
+    await search("anna");
     const field = document.querySelector<HTMLInputElement>(".directory-search");
     field?.dispatchEvent(new Event("focus"));
     expect([field?.value, rows()]).toEqual(["", ["alice Test", "Anna Test", "bob Test", "Cecilie Test"]]);
@@ -149,9 +171,9 @@ describe("the speaker and exhibitor lists", () => {
     directories.getSpeakers();
     await settle();
     expect(rows()).toEqual(["Marte Eriksen", "Ingrid Berg"]);
-    search("polarkode");
+    await search("polarkode");
     expect(rows()).toEqual([]);
-    search("berg");
+    await search("berg");
     expect(rows()).toEqual(["Ingrid Berg"]);
   });
 
@@ -166,7 +188,7 @@ describe("the speaker and exhibitor lists", () => {
     });
     directories.getExhibitors();
     await settle();
-    search("polar");
+    await search("polar");
     expect(rows()).toEqual(["Polarkode AS"]);
   });
 });

@@ -24,32 +24,44 @@ export interface DirectoriesDeps {
   showUserDetails(position: number): void;
 }
 
-/** One row of a directory, with the texts a search looks in. */
-interface DirectoryItem {
-  row: TemplateResult;
-  /** The searched fields, in lower case. */
-  searchTexts: readonly string[];
+const FIELD_SEPARATOR = "\n";
+
+/**
+ * An item's searched fields in lower case, joined by line breaks: typed text holds none, so a text
+ * is found within one field, never across two, and one search per item looks in all of them.
+ */
+export function searchTextOf(fields: readonly string[]): string {
+  return fields.map((field) => field.toLowerCase()).join(FIELD_SEPARATOR);
 }
 
+/**
+ * A directory's items, each drawn and made searchable only when needed: of thousands, a screen
+ * shows a few, and a list that is never searched needs no search texts.
+ */
 interface DirectoryScreen {
   captionKey: string;
   /** The panel body's id. */
   bodyId: string;
   listId: string;
-  items: readonly DirectoryItem[];
-  /** The order on screen, as indexes of `items`. */
+  count: number;
+  row(index: number): TemplateResult;
+  /** The fields a search looks in. */
+  searchedFields(index: number): readonly string[];
+  /** The order on screen, as item indexes; the items' own order when not given. */
   order?: readonly number[];
 }
 
-/** The indexes of the items (in `order`) in which a searched field holds the text, case ignored; all for "". */
+/** The indexes (in `order`) of the items whose search text holds the typed text, case ignored; all for "". */
 export function matchingItems(
-  items: readonly { searchTexts: readonly string[] }[],
+  searchTexts: readonly string[],
   order: readonly number[],
   typed: string,
 ): number[] {
   const text = typed.toLowerCase();
   if (text === "") return [...order];
-  return order.filter((index) => items[index]?.searchTexts.some((field) => field.includes(text)));
+  // A line break is no text typed into a one-line field; it would join two fields.
+  if (text.includes(FIELD_SEPARATOR)) return [];
+  return order.filter((index) => searchTexts[index]?.includes(text));
 }
 
 /** The stored active game of the club, of which only the game id counts; 0 without one. */
@@ -71,7 +83,7 @@ function rowButton(action: () => void, picture: unknown, main: TemplateResult | 
 function showDirectory(screen: DirectoryScreen): void {
   const content = region("content");
   if (!content) return;
-  const order = screen.order ?? screen.items.map((_, index) => index);
+  const order = screen.order ?? Array.from({ length: screen.count }, (_, index) => index);
   replaceContent(
     content,
     html`<section class="card directory">
@@ -87,16 +99,33 @@ function showDirectory(screen: DirectoryScreen): void {
   if (!host || !field) return;
   const list = createVirtualList(host, {
     rowHeight: ROW_HEIGHT,
-    renderRow: (index) => screen.items[index]?.row ?? html``,
+    renderRow: (index) => screen.row(index),
   });
   list.show(order);
   let shownFor = "";
+  let frameAsked = false;
+  let searchTexts: string[] | undefined;
   const filter = () => {
+    frameAsked = false;
     if (field.value === shownFor) return;
     shownFor = field.value;
-    list.show(matchingItems(screen.items, order, field.value));
+    list.show(matchingItems(searchTextsOf(), order, field.value));
   };
-  field.addEventListener("input", filter);
+  const searchTextsOf = () => {
+    searchTexts ??= Array.from({ length: screen.count }, (_, index) =>
+      searchTextOf(screen.searchedFields(index)),
+    );
+    return searchTexts;
+  };
+  // Made ready while the attendee looks at the list, so the first keystroke finds them.
+  setTimeout(searchTextsOf, 0);
+  // The list follows the field in the next frame, whose layout it shares: the keystroke's own
+  // task stays short, and keys typed faster than frames come filter once.
+  field.addEventListener("input", () => {
+    if (frameAsked) return;
+    frameAsked = true;
+    requestAnimationFrame(filter);
+  });
   // The field is emptied when it gets the focus, and the list with it shows every item again.
   field.addEventListener("focus", () => {
     field.value = "";
@@ -124,30 +153,36 @@ export type Directories = ReturnType<typeof createDirectories>;
 
 /** The three directories: attendees, speakers and exhibitors. */
 export function createDirectories(deps: DirectoriesDeps) {
-  function attendeeItems(users: readonly Fields[]): DirectoryScreen {
+  function attendeeScreen(users: readonly Fields[]): DirectoryScreen {
     const sorted = sortByFirstName(users);
     const gameId = activeGameId();
     const marksGame = config.EVENT_ID === CLUB_EVENT_ID;
     // No active game (id 0) signs nobody up.
     const signedUp = sorted.map((user) => gameId !== "0" && sameId(user.GameID, gameId));
-    const items = sorted.map((user, position): DirectoryItem => {
-      const name = fullName(user);
-      const detail = `${shownText(user.Jobtitle)} | ${shownText(user.Company)}`;
-      const football =
-        marksGame && signedUp[position]
-          ? html`<i class="${ICONS.football} game-mark" role="img" aria-label=${appText("signedUpForGame")}></i> `
-          : "";
-      return {
-        row: rowButton(() => deps.showUserDetails(position), user.Picture, html`${football}${name}`, detail),
-        searchTexts: [name.toLowerCase(), detail.toLowerCase()],
-      };
-    });
+    const detailOf = (user: Fields) => `${shownText(user.Jobtitle)} | ${shownText(user.Company)}`;
     const positions = sorted.map((_, position) => position);
     return {
       captionKey: "USERS_USERS",
       bodyId: "users",
       listId: "displayUsersList",
-      items,
+      count: sorted.length,
+      row(position) {
+        const user = sorted[position] ?? {};
+        const football =
+          marksGame && signedUp[position]
+            ? html`<i class="${ICONS.football} game-mark" role="img" aria-label=${appText("signedUpForGame")}></i> `
+            : "";
+        return rowButton(
+          () => deps.showUserDetails(position),
+          user.Picture,
+          html`${football}${fullName(user)}`,
+          detailOf(user),
+        );
+      },
+      searchedFields: (position) => {
+        const user = sorted[position] ?? {};
+        return [fullName(user), detailOf(user)];
+      },
       order: [...positions.filter((p) => signedUp[p]), ...positions.filter((p) => !signedUp[p])],
     };
   }
@@ -163,7 +198,7 @@ export function createDirectories(deps: DirectoriesDeps) {
             return;
           }
           storeAttendeeAnswer(text);
-          if (isWanted()) showDirectory(attendeeItems(users));
+          if (isWanted()) showDirectory(attendeeScreen(users));
           else log("Attendee list dropped: a newer screen replaced it");
         },
         (failed) => log(`Attendee list request failed with status ${failed.status}`),
@@ -181,15 +216,17 @@ export function createDirectories(deps: DirectoriesDeps) {
             captionKey: "SPEAKERS_SPEAKERS",
             bodyId: "speakers",
             listId: "displaySpeakersList",
-            items: speakers.map((speaker) => ({
-              row: rowButton(
+            count: speakers.length,
+            row(index) {
+              const speaker = speakers[index] ?? {};
+              return rowButton(
                 () => directories.showSpeakerDetails(speaker.SpeakerID),
                 speaker.Picture,
                 shownText(speaker.Name),
                 shownText(speaker.Company),
-              ),
-              searchTexts: [shownText(speaker.Name).toLowerCase()],
-            })),
+              );
+            },
+            searchedFields: (index) => [shownText(speakers[index]?.Name)],
           });
         },
         (failed) => log(`Speaker list request failed with status ${failed.status}`),
@@ -211,14 +248,16 @@ export function createDirectories(deps: DirectoriesDeps) {
             captionKey: "EXHIBITORS_EXHIBITORS",
             bodyId: "exhibitors",
             listId: "displayExhibitorsList",
-            items: exhibitors.map((exhibitor) => ({
-              row: rowButton(
+            count: exhibitors.length,
+            row(index) {
+              const exhibitor = exhibitors[index] ?? {};
+              return rowButton(
                 () => directories.showExhibitorDetails(exhibitor.ExhibitorID),
                 exhibitor.Logo,
                 shownText(exhibitor.Name),
-              ),
-              searchTexts: [shownText(exhibitor.Name).toLowerCase()],
-            })),
+              );
+            },
+            searchedFields: (index) => [shownText(exhibitors[index]?.Name)],
           });
         },
         (failed) => log(`Exhibitor list request failed with status ${failed.status}`),

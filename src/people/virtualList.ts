@@ -1,7 +1,7 @@
 import { html, render, type TemplateResult } from "lit-html";
 
 /** Rows drawn beyond each edge of the screen, so a quick scroll finds them in place. */
-const OVERSCAN_ROWS = 8;
+const OVERSCAN_ROWS = 4;
 
 export interface VirtualListOptions {
   /** Every row's height in pixels; the list's styles hold its rows to it. */
@@ -31,10 +31,20 @@ export function createVirtualList(host: HTMLElement, options: VirtualListOptions
   let shown: readonly number[] = [];
   let drawn = { first: -1, last: -1, of: shown };
   let frameAsked = false;
+  /**
+   * The list's top within the page, measured when the page has been laid out anyway (at a frame,
+   * after scrolling or resizing): a search that redraws the rows reads no layout, so the browser
+   * lays the page out once, in the frame that shows them.
+   */
+  let topInPage: number | undefined;
+
+  function measure(): number {
+    topInPage = host.getBoundingClientRect().top + window.scrollY;
+    return topInPage;
+  }
 
   function draw(): void {
-    frameAsked = false;
-    const top = host.getBoundingClientRect().top;
+    const top = (topInPage ?? measure()) - window.scrollY;
     const viewport = window.innerHeight || document.documentElement.clientHeight;
     const first = Math.max(0, Math.floor(-top / rowHeight) - OVERSCAN_ROWS);
     const last = Math.min(shown.length, Math.ceil((viewport - top) / rowHeight) + OVERSCAN_ROWS);
@@ -42,6 +52,12 @@ export function createVirtualList(host: HTMLElement, options: VirtualListOptions
     drawn = { first, last, of: shown };
     rows.style.transform = `translateY(${first * rowHeight}px)`;
     render(html`${shown.slice(first, Math.max(first, last)).map((index) => options.renderRow(index))}`, rows);
+  }
+
+  function onFrame(): void {
+    frameAsked = false;
+    measure();
+    draw();
   }
 
   function onScroll(): void {
@@ -52,7 +68,7 @@ export function createVirtualList(host: HTMLElement, options: VirtualListOptions
     }
     if (frameAsked) return;
     frameAsked = true;
-    requestAnimationFrame(draw);
+    requestAnimationFrame(onFrame);
   }
 
   window.addEventListener("scroll", onScroll, { passive: true });
