@@ -1,5 +1,6 @@
 import type { Page, WebSocketRoute } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
+import { NORA as NORA_ID, SOFIE as SOFIE_ID } from "../../server/db/demoIds";
 import {
   type AppPage,
   answerOutsideLocally,
@@ -22,8 +23,6 @@ const AMINA = "amina.khan@nordlys.example";
 const MAGNUS = "magnus.dahl@nordlys.example";
 /** Nobody writes to Nora here, so her icon stays still unless the channel makes it jiggle. */
 const NORA = "nora.vik@nordlys.example";
-const NORA_ID = 11;
-const SOFIE_ID = 8;
 
 const opened: AppPage[] = [];
 
@@ -56,8 +55,10 @@ async function openDirectory(page: Page, label: string, listId: string): Promise
   await page.waitForSelector(`#${listId} .directory-row`);
 }
 
+/** Types into the search field; the list follows in the next frame, before this one's callback. */
 async function search(page: Page, text: string): Promise<string[]> {
   await page.fill(".directory-search", text);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   return rowNames(page);
 }
 
