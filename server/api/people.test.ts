@@ -2,7 +2,7 @@
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { AMINA, INGRID, KARI, MATS, NORA, OLA, PER, SOFIE } from "../db/demoIds";
+import { AMINA, HANNE, INGRID, KARI, MATS, NORA, OLA, PER, SOFIE } from "../db/demoIds";
 import { latestMessages } from "../db/outbox";
 import { formCall, logIn, queryCall, startTestServer, type TestLogin, type TestServer } from "../testServer";
 
@@ -45,6 +45,8 @@ describe("the attendee directory", () => {
       Facebook: "javascript:alert('facebook')",
     });
     expect(byId.get(PER)).toMatchObject({ Vine: "per.hansen", Picture: expect.stringMatching(/^http:\/\//) });
+    // A hidden profile is in no directory.
+    expect(byId.has(HANNE)).toBe(false);
   });
 
   it("sends only the contact details the event shows, except in the attendee's own record", async () => {
