@@ -111,10 +111,29 @@ export async function attendeeDirectory(browser: Browser): Promise<DirectoryMeas
         await page.waitForTimeout(150);
       }
     }
-    const { keystrokes, listDrawn } = await page.evaluate(
-      () =>
-        (window as unknown as { benchDirectory: { keystrokes: number[]; listDrawn: number[] } })
-          .benchDirectory,
+    const { keystrokes, listDrawn } = await page.evaluate(() => {
+      const marks = (window as unknown as { benchDirectory: { keystrokes: number[]; listDrawn: number[] } })
+        .benchDirectory;
+      const measured = { keystrokes: [...marks.keystrokes], listDrawn: [...marks.listDrawn] };
+      marks.keystrokes.length = 0;
+      return measured;
+    });
+    // The baseline of the same run: keystrokes into a bare field over the same page, which redraw nothing else.
+    await page.evaluate(() => {
+      const bare = document.createElement("input");
+      bare.id = "benchBareField";
+      bare.style.cssText = "position:fixed;top:0;left:0;width:200px;z-index:10000";
+      document.body.append(bare);
+    });
+    await page.click("#benchBareField");
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const key of [...TYPED, ...Array.from(TYPED, () => "Backspace")]) {
+        await page.keyboard.press(key);
+        await page.waitForTimeout(150);
+      }
+    }
+    const baseline = await page.evaluate(
+      () => (window as unknown as { benchDirectory: { keystrokes: number[] } }).benchDirectory.keystrokes,
     );
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     await context.close();
@@ -131,7 +150,7 @@ export async function attendeeDirectory(browser: Browser): Promise<DirectoryMeas
         value: rounded(Math.max(...keystrokes)),
         unit: "ms",
         budget: SEARCH_BUDGET_MS,
-        detail: `median ${rounded(median(keystrokes))} ms`,
+        detail: `median ${rounded(median(keystrokes))} ms; a bare field's keystrokes in the same run: median ${rounded(median(baseline))}, slowest ${rounded(Math.max(...baseline))} ms (ratio of the medians ${rounded(median(keystrokes) / median(baseline))})`,
       },
     ];
   } finally {
