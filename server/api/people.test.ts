@@ -2,7 +2,23 @@
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { AMINA, HANNE, INGRID, KARI, MATS, NORA, OLA, PER, SOFIE } from "../db/demoIds";
+import {
+  AMINA,
+  CLUB_EVENT_ID,
+  CLUB_NEXT_GAME_ID,
+  CLUB_PAST_GAME_ID,
+  EVEN,
+  HANNE,
+  HEGE,
+  INGRID,
+  JONAS,
+  KARI,
+  MATS,
+  NORA,
+  OLA,
+  PER,
+  SOFIE,
+} from "../db/demoIds";
 import { latestMessages } from "../db/outbox";
 import { formCall, logIn, queryCall, startTestServer, type TestLogin, type TestServer } from "../testServer";
 
@@ -54,6 +70,23 @@ describe("the attendee directory", () => {
     const byId = new Map((await attendees()).map((user) => [user.UserID, user]));
     expect(byId.get(PER)).toMatchObject({ Cell: "", Email: "per@nordlys.example" });
     expect(byId.get(KARI)).toMatchObject({ Cell: "+4791234567", Email: "kari@nordlys.example" });
+  });
+
+  it("names the club's game each member of the club's event is marked as coming to", async () => {
+    const even = await logIn(test.server, "even@fjordby.example", CLUB_EVENT_ID, "fjordby");
+    const response = await formCall(
+      test.server,
+      "fjordby",
+      { module: "users", method: "getAllUsers", eventId: String(CLUB_EVENT_ID) },
+      even.cookie,
+    );
+    const members = response.json<{ userModuleResult: Fields[] }>().userModuleResult;
+    const games = new Map(members.map((user) => [user.UserID, user.GameID]));
+    expect([games.get(HEGE), games.get(JONAS), games.get(EVEN)]).toEqual([
+      CLUB_NEXT_GAME_ID,
+      CLUB_PAST_GAME_ID,
+      0,
+    ]);
   });
 
   it("answers only to members of the event named", async () => {
