@@ -2,7 +2,8 @@ import path from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser, CDPSession, Page, Route } from "playwright-core";
 import { agendaRendering } from "./benchAgenda";
-import { buildBundle, projectRoot, readSettingsFile } from "./bundle";
+import { attendeeDirectory } from "./benchDirectory";
+import { buildBundle, localPlatformSettings, projectRoot, readSettingsFile } from "./bundle";
 import { launchChromium } from "./chromium";
 import { DEMO_PASSWORD } from "./demoPassword";
 import { startLocalServers } from "./localServers";
@@ -311,9 +312,10 @@ async function main(): Promise<void> {
   const servers = await startLocalServers([{ prefix: "/", dir: outDir }], "platform-bench-");
   let browser: Browser | undefined;
   try {
-    const settings = await readSettingsFile(path.join(projectRoot, "settings", "demo.json"), {
-      ENVIRONMENT: servers.platformOrigin,
-    });
+    const settings = await readSettingsFile(
+      path.join(projectRoot, "settings", "demo.json"),
+      localPlatformSettings(servers.platformOrigin),
+    );
     await buildBundle(settings, outDir);
     browser = await launchChromium();
     const appUrl = `${servers.appOrigin}/`;
@@ -323,6 +325,8 @@ async function main(): Promise<void> {
       ...(await timelineRendering(browser, appUrl)),
       // The agenda's search and date drawing: scripts/benchAgenda.ts.
       ...(await agendaRendering(browser, appUrl)),
+      // The attendee directory of 5,000 and its search: scripts/benchDirectory.ts.
+      ...(await attendeeDirectory(browser)),
     ];
     let over = 0;
     for (const { name, value, unit, budget, detail } of results) {

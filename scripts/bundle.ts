@@ -37,6 +37,16 @@ export async function readSettingsFile(
   return checked.settings;
 }
 
+/** The settings that point a bundle at a platform server on this machine: its API, pages and real-time channel. */
+export function localPlatformSettings(platformOrigin: string): Record<string, unknown> {
+  const { hostname, port, protocol } = new URL(platformOrigin);
+  const wsPort = Number(port) || (protocol === "https:" ? 443 : 80);
+  return {
+    ENVIRONMENT: platformOrigin,
+    REALTIME: { wsHost: hostname, wsPort, forceTLS: protocol === "https:" },
+  };
+}
+
 /** The bundle's configuration: relative asset paths, so it runs from any path or from a phone shell. */
 export function viteConfig(settings: BuildSettings, outDir?: string): InlineConfig {
   return {

@@ -4,7 +4,7 @@ import { createPlatformServer, PHONE_SHELL_ORIGINS } from "../server/app";
 import { DEFAULT_DEMO_PASSWORD } from "../server/demoPassword";
 import { isLoopbackAddress, type OutboxAccess } from "../server/pages/outbox";
 import { createAppHost } from "./appHost";
-import { buildBundle, projectRoot, readSettingsFile, SettingsError } from "./bundle";
+import { buildBundle, localPlatformSettings, projectRoot, readSettingsFile, SettingsError } from "./bundle";
 import { DEMO_PASSWORD } from "./demoPassword";
 
 /** A login to try each event with; the demo event's for any other. */
@@ -30,7 +30,7 @@ async function main(): Promise<void> {
   const outDir = path.join(projectRoot, "dist", "demo");
 
   // The bundle talks to the server started here, whatever address the settings file names.
-  const settings = await readSettingsFile(settingsFile, { ENVIRONMENT: platformOrigin });
+  const settings = await readSettingsFile(settingsFile, localPlatformSettings(platformOrigin));
   console.log(`Building event ${settings.EVENT_ID} (${settings.PHP_PATH}) …`);
   await buildBundle(settings, outDir);
 

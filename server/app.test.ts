@@ -247,7 +247,7 @@ describe("data directory", () => {
 
     const reopened = new Database(join(dataDir, "platform.sqlite"), { readonly: true });
     expect(reopened.prepare("SELECT count(*) AS n FROM captions").get()).toEqual(captionCount);
-    expect(reopened.prepare("SELECT count(*) AS n FROM events").get()).toEqual({ n: 8 });
+    expect(reopened.prepare("SELECT count(*) AS n FROM events").get()).toEqual({ n: 9 });
     expect(reopened.prepare("SELECT count(*) AS n FROM users").get()).toEqual(userCount);
     reopened.close();
   });

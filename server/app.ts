@@ -11,7 +11,8 @@ import { clubDemoPlugin } from "./pages/clubDemo";
 import { pagesPlugin } from "./pages/index";
 import { type OutboxAccess, outboxPlugin } from "./pages/outbox";
 import { DEFAULT_PASSWORD_COST } from "./passwords";
-import { DEFAULT_PUSH_INSTANCE_ID, DEFAULT_REALTIME_APP_KEY } from "./realtime/names";
+import { DEFAULT_PUSH_INSTANCE_ID } from "./realtime/names";
+import { realtimePlugin } from "./realtime/plugin";
 import { ApiError, type SessionSettings } from "./requestContext";
 import { requestOrigin } from "./requests";
 import { createServices } from "./services";
@@ -29,8 +30,6 @@ export interface PlatformServerOptions {
   appOrigins: string[];
   /** Password of the demo logins that the seed creates. */
   demoPassword: string;
-  /** Real-time key answered at login; a demo key when not given. */
-  realtimeAppKey?: string;
   /** Native push instance answered at login; a demo instance when not given. */
   pushInstanceId?: string;
   /**
@@ -57,7 +56,7 @@ const assetsPlugin: FastifyPluginAsync = async (assets) => {
 
 /**
  * The platform server, not yet listening; closing it closes its database. Each area (the API, the
- * pages, the outbox, the assets, the attendees' own documents) is a plugin of its own that registers the body parsers it reads,
+ * pages, the outbox, the assets, the attendees' own documents, the real-time channels) is a plugin of its own that registers the body parsers it reads,
  * so none leaks into another; the root holds only what every area shares: CORS and the error answers.
  */
 export async function createPlatformServer(options: PlatformServerOptions): Promise<FastifyInstance> {
@@ -105,7 +104,6 @@ export async function createPlatformServer(options: PlatformServerOptions): Prom
     db,
     services,
     settings: {
-      realtimeAppKey: options.realtimeAppKey ?? DEFAULT_REALTIME_APP_KEY,
       pushInstanceId: options.pushInstanceId ?? DEFAULT_PUSH_INSTANCE_ID,
       passwordCost,
       sessions,
@@ -116,5 +114,6 @@ export async function createPlatformServer(options: PlatformServerOptions): Prom
   await app.register(outboxPlugin, { db, access: demoAccess });
   await app.register(documentFilesPlugin, { db });
   await app.register(clubDemoPlugin, { db, access: demoAccess });
+  await app.register(realtimePlugin, { db, channels: services.realtime, sessions });
   return app;
 }

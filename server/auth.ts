@@ -9,6 +9,7 @@ import {
   renewSession,
   updateSessionEvent,
 } from "./db/loginSessions";
+import { issueRealtimeKey, type RealtimeKeyOwner } from "./db/realtimeKeys";
 import { findMembership, findUserById, type Membership, type UserRow } from "./db/users";
 import { type ApiContext, ApiError, requireEvent, type SessionSettings } from "./requestContext";
 
@@ -59,6 +60,11 @@ export function openSession(
     expiresAt: now + sessions.lifetimeSeconds,
   });
   return token;
+}
+
+/** A real-time key for the session's user: it opens the user's own channel while the session lasts. */
+export function openRealtimeKey(db: Database, token: string, owner: RealtimeKeyOwner): string {
+  return issueRealtimeKey(db, tokenHash(token), owner);
 }
 
 /** The session of a token, if it has not expired; each use moves its end on (at most once a minute). */

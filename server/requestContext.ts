@@ -13,8 +13,6 @@ export interface SessionSettings {
 
 /** Settings of this server that handlers read: what answers pass on, and the cost of new password hashes. */
 export interface ServerSettings {
-  /** Key of the real-time service that the app connects with (not a secret). */
-  realtimeAppKey: string;
   /** Instance of the native push service that phones subscribe to. */
   pushInstanceId: string;
   /** The scrypt cost of the password hashes that registration and recovery make. */

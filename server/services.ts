@@ -1,6 +1,7 @@
 import type { Database } from "better-sqlite3";
 import { type OutgoingMessage, queueMessage } from "./db/outbox";
 import { createGuessCounters, type GuessCounters, type GuessLimits } from "./guessLimits";
+import { createRealtimeChannels, type RealtimeChannels } from "./realtime/channels";
 
 /** Sends e-mail and SMS on behalf of the platform. */
 export interface Mailer {
@@ -12,6 +13,8 @@ export interface ServerServices {
   mailer: Mailer;
   /** Attempts at logging in and at password recovery, per address and per client. */
   guesses: GuessCounters;
+  /** The real-time channels: calls publish to them, the real-time endpoint delivers. */
+  realtime: RealtimeChannels;
 }
 
 /**
@@ -22,5 +25,6 @@ export function createServices(db: Database, guessLimits: GuessLimits, now: () =
   return {
     mailer: { send: (message) => queueMessage(db, message) },
     guesses: createGuessCounters(guessLimits, now),
+    realtime: createRealtimeChannels(),
   };
 }

@@ -15,17 +15,21 @@ import { requestOrigin, toFields } from "../requests";
 import type { ServerServices } from "../services";
 import { agendaApi } from "./agenda";
 import { captionApi } from "./caption";
+import { chatApi } from "./chat";
 import { documentsApi } from "./documents";
 import { eventApi } from "./event";
+import { exhibitorsApi } from "./exhibitors";
 import { loginApi } from "./login";
 import { navigationApi } from "./navigation";
 import { notesApi } from "./notes";
 import { passwordApi } from "./password";
 import { pollApi } from "./poll";
 import { qrTicketApi } from "./qrTicket";
+import { speakersApi } from "./speakers";
 import { timelineApi } from "./timeline";
 import { tovraApi } from "./tovra";
 import { usersApi } from "./users";
+import { vcardApi } from "./vcard";
 import { vouchersApi } from "./vouchers";
 
 /** Every API module by the name the app sends in `module`. */
@@ -44,6 +48,10 @@ const API_MODULES: Readonly<Record<string, ApiModule>> = {
   notes: notesApi,
   poll: pollApi,
   tovra: tovraApi,
+  speakers: speakersApi,
+  exhibitors: exhibitorsApi,
+  vcard: vcardApi,
+  chat: chatApi,
 };
 
 /** A form body's size; the longest form the app sends (a profile) is a few kilobytes. */

@@ -1,8 +1,10 @@
 // @vitest-environment node
+
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { NO_LOGIN } from "../db/seedDirectory";
 import {
   formCall,
   logIn,
@@ -40,7 +42,7 @@ describe("login", () => {
       OtherSettingsJSON: expect.any(String),
       userID: 1,
       userExhibitorID: 0,
-      pusherAppKey: "demo-realtime-key",
+      pusherAppKey: expect.stringMatching(/^[\w-]{32}$/),
       pusherChannel: "user-1",
       pusherInstanceId: "demo-push-instance",
       pusherNativeInterest: "user-1",
@@ -140,7 +142,10 @@ describe("stored passwords", () => {
         await expect(logIn(other.server, "kari@nordlys.example", 872)).rejects.toThrow(/failed/);
 
         const db = new Database(join(other.dataDir, "platform.sqlite"), { readonly: true });
-        const hashes = db.prepare("SELECT password_hash AS hash FROM users").pluck().all() as string[];
+        const hashes = db
+          .prepare("SELECT password_hash AS hash FROM users WHERE password_hash <> ?")
+          .pluck()
+          .all(NO_LOGIN) as string[];
         db.close();
         const form = new RegExp(`^scrypt\\$${stored}\\$8\\$1\\$[\\w-]{22}\\$[\\w-]{86}$`);
         expect(hashes.every((hash) => form.test(hash))).toBe(true);

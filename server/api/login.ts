@@ -1,5 +1,5 @@
 import type { Database } from "better-sqlite3";
-import { openSession, sessionQueryString, setSessionCookie } from "../auth";
+import { openRealtimeKey, openSession, sessionQueryString, setSessionCookie } from "../auth";
 import { findEventSetup } from "../db/events";
 import { type Credentials, findCredentials, findMembership, replacePassword } from "../db/users";
 import { decoyHash, verifyPassword } from "../passwords";
@@ -63,7 +63,7 @@ async function doLogin(context: ApiContext) {
     OtherSettingsJSON: event.otherSettingsJson,
     userID: credentials.userId,
     userExhibitorID: membership.exhibitorId,
-    pusherAppKey: context.settings.realtimeAppKey,
+    pusherAppKey: openRealtimeKey(db, token, { userId: credentials.userId, eventId: event.eventId }),
     pusherChannel: userChannel(credentials.userId),
     pusherInstanceId: context.settings.pushInstanceId,
     pusherNativeInterest: userPushInterest(credentials.userId),

@@ -1,7 +1,10 @@
 import { type ActiveSession, requireMemberEvent, requireOwnEmail, requireSession } from "../auth";
+import { attendanceByUser } from "../db/club";
 import { type EventRow, findEventSetup } from "../db/events";
 import {
   addMembership,
+  type DirectoryEntry,
+  directoryOf,
   findUserByEmail,
   findUserById,
   insertUser,
@@ -196,6 +199,77 @@ async function updateUser(context: ApiContext) {
   return { success: true };
 }
 
+/** Which contact details the event shows attendees of one another. */
+interface ContactVisibility {
+  mobile: boolean;
+  email: boolean;
+}
+
+function contactVisibility(otherSettingsJson: string): ContactVisibility {
+  let settings: Record<string, unknown> = {};
+  try {
+    const parsed: unknown = JSON.parse(otherSettingsJson);
+    if (typeof parsed === "object" && parsed !== null) settings = parsed as Record<string, unknown>;
+  } catch {
+    // Settings that do not parse show nothing.
+  }
+  const on = (value: unknown) => value === true || value === 1 || value === "1";
+  return {
+    mobile: on(settings.mobileVisibleInContactDetails),
+    email: on(settings.emailVisibleInContactDetails),
+  };
+}
+
+/**
+ * One attendee of the directory. A phone number or e-mail address the event does not show is not
+ * sent either, except in the attendee's own record.
+ */
+function directoryRecord(
+  entry: DirectoryEntry,
+  origin: string,
+  shown: ContactVisibility,
+  viewerId: number,
+  gameId: number,
+) {
+  const own = entry.userId === viewerId;
+  return {
+    UserID: entry.userId,
+    Firstname: entry.firstName,
+    Lastname: entry.lastName,
+    Picture: absoluteAddress(entry.picture, origin),
+    Jobtitle: entry.jobTitle,
+    Company: entry.company,
+    // The club's game the attendee is marked as coming to; 0 for none (and at every other event).
+    GameID: gameId,
+    Guest: entry.guest,
+    ExhibitorID: entry.exhibitorId,
+    SpeakerID: entry.speakerId,
+    About2: entry.about,
+    Cell: (own || shown.mobile) && entry.mobile !== "" ? `+${entry.mobile}` : "",
+    Email: own || shown.email ? entry.email : "",
+    Facebook: entry.facebook,
+    Twitter: entry.twitter,
+    Linkedin: entry.linkedin,
+    Youtube: entry.youtube,
+    Vimeo: entry.vimeo,
+    Instagram: entry.instagram,
+    Vine: entry.vine,
+  };
+}
+
+/** The event's attendees with what their detail screen shows. */
+function getAllUsers(context: ApiContext) {
+  const session = requireSession(context);
+  const { event } = requireMemberEvent(context, session);
+  const shown = contactVisibility(event.otherSettingsJson);
+  const games = attendanceByUser(context.db, event.eventId);
+  return {
+    userModuleResult: directoryOf(context.db, event.eventId).map((entry) =>
+      directoryRecord(entry, context.origin, shown, session.user.userId, games.get(entry.userId) ?? 0),
+    ),
+  };
+}
+
 export const usersApi: ApiModule = {
   getTermsText: reads("query", [], getTermsText),
   storeTermsAcceptance: changes("form", ["termsText", "eventId"], storeTermsAcceptance),
@@ -206,4 +280,5 @@ export const usersApi: ApiModule = {
   ),
   getUserInfoForNative: reads("form", ["userEmail", "eventId"], getUserInfoForNative),
   updateUser: changes("form", PROFILE_FIELDS, updateUser),
+  getAllUsers: reads("form", ["eventId"], getAllUsers),
 };

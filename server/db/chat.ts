@@ -52,3 +52,26 @@ export function messagesBetween(db: Database, eventId: number, me: number, other
       ORDER BY sent_at, message_id`,
   ).all({ eventId, me, other });
 }
+
+/** Stores a message sent now; the new message's id. */
+export function insertMessage(
+  db: Database,
+  message: { eventId: number; fromUserId: number; toUserId: number; text: string },
+): number {
+  const result = cachedStatement(
+    db,
+    `INSERT INTO chat_messages (event_id, from_user_id, to_user_id, text, sent_at)
+     VALUES (@eventId, @fromUserId, @toUserId, @text, unixepoch())`,
+  ).run(message);
+  return Number(result.lastInsertRowid);
+}
+
+/** Whether any message to the user at the event is unread. */
+export function hasUnreadMessages(db: Database, eventId: number, userId: number): boolean {
+  return (
+    cachedStatement<[number, number], { found: number }>(
+      db,
+      "SELECT 1 AS found FROM chat_messages WHERE event_id = ? AND to_user_id = ? AND read_at IS NULL LIMIT 1",
+    ).get(eventId, userId) !== undefined
+  );
+}

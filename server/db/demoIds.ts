@@ -2,6 +2,8 @@
 export const DEMO_EVENT_ID = 872;
 /** Registration is closed at this one. */
 export const CLOSED_EVENT_ID = 873;
+/** An event of 5,000 attendees, for measuring the directory. */
+export const LARGE_EVENT_ID = 874;
 /** A parent event with two sub-events. */
 export const FORUM_PARENT_ID = 880;
 export const FORUM_OSLO_ID = 881;
@@ -26,6 +28,10 @@ export const MAGNUS = 9;
 export const AMINA = 10;
 /** Hidden from the directories; the browser tests edit her profile. */
 export const HANNE = 11;
+/** A guest of the exhibitor Havvind Nord. */
+export const NORA = 12;
+/** An attendee whose profile holds markup and a script address, which the app must show as text. */
+export const MATS = 13;
 
 /** The club's event, the one with the matchday. */
 export const CLUB_EVENT_ID = 462;

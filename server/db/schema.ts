@@ -588,4 +588,24 @@ export const SCHEMA_STEPS: readonly string[] = [
     PRIMARY KEY (game_id, user_id)
   ) WITHOUT ROWID;
   `,
+  `
+  -- The social details that the attendee screen shows besides those of the profile editor:
+  -- addresses (YouTube, Vimeo) or a handle (Vine), as the attendee wrote them; '' when not given
+  ALTER TABLE users ADD COLUMN youtube TEXT NOT NULL DEFAULT '';
+  ALTER TABLE users ADD COLUMN vimeo   TEXT NOT NULL DEFAULT '';
+  ALTER TABLE users ADD COLUMN vine    TEXT NOT NULL DEFAULT '';
+
+  -- The real-time keys issued at login: each opens the one user's own channel at one event, for as
+  -- long as the login's session lasts
+  CREATE TABLE realtime_keys (
+    -- SHA-256 of the key, hex; the key itself is known only to the app that was given it
+    key_hash     TEXT PRIMARY KEY,
+    session_hash TEXT NOT NULL REFERENCES login_sessions (token_hash) ON DELETE CASCADE,
+    user_id      INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+    event_id   INTEGER NOT NULL REFERENCES events (event_id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%d %H:%M:%S', 'now'))
+  ) WITHOUT ROWID;
+
+  CREATE INDEX chat_messages_unread ON chat_messages (event_id, to_user_id) WHERE read_at IS NULL;
+  `,
 ];

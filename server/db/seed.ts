@@ -2,6 +2,7 @@ import type { Database } from "better-sqlite3";
 import { seedAgendaAndBookings } from "./seedAgenda";
 import { seedClub } from "./seedClub";
 import { seedDemoContent, seedDirectories } from "./seedContent";
+import { seedDirectory } from "./seedDirectory";
 import { seedEvents, seedParentEvents } from "./seedEvents";
 import { seedMenus } from "./seedMenus";
 import { seedMemberships, seedUsers } from "./seedPeople";
@@ -37,4 +38,5 @@ export const SEED_STEPS: ReadonlyMap<number, SeedStep> = new Map<number, SeedSte
   [6, seedProfilesAndPrivateDocuments],
   [7, seedAgendaAndBookings],
   [8, seedClub],
+  [9, seedDirectory],
 ]);

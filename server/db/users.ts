@@ -19,13 +19,18 @@ export interface UserRow {
   twitter: string;
   instagram: string;
   web: string;
+  /** Addresses at those services. */
+  youtube: string;
+  vimeo: string;
+  /** A user name at that service. */
+  vine: string;
   /** The other attendees do not see the profile. */
   hidden: boolean;
 }
 
 const USER_COLUMNS = `user_id AS userId, first_name AS firstName, last_name AS lastName, email, mobile,
   job_title AS jobTitle, company, about, picture, linkedin, skype, facebook, twitter, instagram, web,
-  hidden = 1 AS hidden`;
+  youtube, vimeo, vine, hidden = 1 AS hidden`;
 
 interface StoredUser extends Omit<UserRow, "hidden"> {
   hidden: number;
@@ -92,27 +97,60 @@ export interface NewUser {
   about?: string;
   picture?: string;
   linkedin?: string;
+  facebook?: string;
+  twitter?: string;
+  youtube?: string;
+  vimeo?: string;
+  instagram?: string;
+  vine?: string;
   /** Only the seed chooses ids. */
   userId?: number;
 }
 
+/** Columns a new user may leave out, by their field in `NewUser`. */
+const OPTIONAL_COLUMNS = {
+  jobTitle: "job_title",
+  company: "company",
+  about: "about",
+  picture: "picture",
+  linkedin: "linkedin",
+  facebook: "facebook",
+  twitter: "twitter",
+  youtube: "youtube",
+  vimeo: "vimeo",
+  instagram: "instagram",
+  vine: "vine",
+} as const;
+
+/**
+ * Names only the columns given, so the seed of an earlier schema step, which knows fewer columns,
+ * inserts through here too.
+ */
 export function insertUser(db: Database, user: NewUser): number {
+  const optional = Object.entries(OPTIONAL_COLUMNS).filter(
+    ([field]) => user[field as keyof NewUser] !== undefined,
+  );
+  const columns = [
+    "user_id",
+    "first_name",
+    "last_name",
+    "email",
+    "mobile",
+    "password_hash",
+    ...optional.map(([, column]) => column),
+  ];
+  const values = [
+    "@userId",
+    "@firstName",
+    "@lastName",
+    "@email",
+    "@mobile",
+    "@passwordHash",
+    ...optional.map(([field]) => `@${field}`),
+  ];
   const result = db
-    .prepare(
-      `INSERT INTO users (user_id, first_name, last_name, email, mobile, password_hash, job_title, company,
-         about, picture, linkedin)
-       VALUES (@userId, @firstName, @lastName, @email, @mobile, @passwordHash, @jobTitle, @company, @about,
-         @picture, @linkedin)`,
-    )
-    .run({
-      jobTitle: "",
-      company: "",
-      about: "",
-      picture: "",
-      linkedin: "",
-      ...user,
-      userId: user.userId ?? null,
-    });
+    .prepare(`INSERT INTO users (${columns.join(", ")}) VALUES (${values.join(", ")})`)
+    .run({ ...user, userId: user.userId ?? null });
   return Number(result.lastInsertRowid);
 }
 
@@ -163,12 +201,14 @@ export interface NewMembership {
   termsLocked?: boolean;
   exhibitorId?: number;
   speakerId?: number;
+  /** A guest of the exhibitor named by `exhibitorId`. */
+  guest?: boolean;
 }
 
 export function addMembership(db: Database, membership: NewMembership): void {
   db.prepare(
-    `INSERT INTO event_members (event_id, user_id, consent_required, terms_locked, exhibitor_id, speaker_id)
-     VALUES (?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO event_members (event_id, user_id, consent_required, terms_locked, exhibitor_id, speaker_id, guest)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     membership.eventId,
     membership.userId,
@@ -176,6 +216,7 @@ export function addMembership(db: Database, membership: NewMembership): void {
     membership.termsLocked ? 1 : 0,
     membership.exhibitorId ?? null,
     membership.speakerId ?? null,
+    membership.guest ? 1 : 0,
   );
 }
 
@@ -220,6 +261,28 @@ export function membersOfEvent(db: Database, eventId: number): UserRow[] {
         ORDER BY first_name, last_name, user_id`,
     ).all(eventId),
   );
+}
+
+/** A member as the event's attendee directory lists them: the profile and the standing at the event. */
+export interface DirectoryEntry extends UserRow {
+  /** 0 when the member belongs to no exhibitor; for a guest, the host exhibitor. */
+  exhibitorId: number;
+  /** 0 when the member is no speaker. */
+  speakerId: number;
+  guest: number;
+}
+
+/** The event's members that the other attendees may see (hidden profiles left out), in the order they joined the platform. */
+export function directoryOf(db: Database, eventId: number): DirectoryEntry[] {
+  return cachedStatement<[number], Omit<DirectoryEntry, "hidden"> & { hidden: number }>(
+    db,
+    `SELECT ${USER_COLUMNS}, coalesce(m.exhibitor_id, 0) AS exhibitorId, coalesce(m.speaker_id, 0) AS speakerId,
+            m.guest AS guest
+       FROM event_members m JOIN users USING (user_id)
+      WHERE m.event_id = ? AND users.hidden = 0 ORDER BY user_id`,
+  )
+    .all(eventId)
+    .map((entry) => ({ ...entry, hidden: entry.hidden === 1 }));
 }
 
 /** The event's members who staff the exhibitor, by name. */

@@ -93,6 +93,7 @@ const CONTENT_STYLE = raw(`<style>
 .platform-page .bubble { width: 66%; margin: 6px 0; padding: 6px 8px; border-radius: 8px; }
 .platform-page .bubble.received { background: #fff8d6; }
 .platform-page .bubble.sent { background: #dcefff; margin-left: auto; }
+.platform-page .bubble-avatar { width: 20px; height: 20px; border-radius: 50%; object-fit: cover; vertical-align: middle; }
 .platform-page .muted { color: #68727d; font-size: .9em; }
 .platform-page .unread { font-weight: 700; }
 .platform-page .btn { display: inline-block; margin: 6px 6px 6px 0; padding: 8px 14px; border: 1px solid #c5ced8; border-radius: 6px; background: #fff; font: inherit; cursor: pointer; }

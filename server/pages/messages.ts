@@ -37,7 +37,10 @@ function messages(context: PageContext) {
   );
 }
 
-/** One conversation, with the chat box the app's chat module reads and refreshes. */
+/**
+ * One conversation, with the chat box the app's chat module reads and refreshes; the app gives the
+ * send button its action.
+ */
 function messagesTalk(context: PageContext) {
   const { db, event, session } = context;
   const me = session.user;
@@ -61,7 +64,7 @@ function messagesTalk(context: PageContext) {
     ${conversation.map((message) => {
       const sender = message.fromUserId === me.userId ? me : other;
       return html`<div class="bubble ${message.toUserId === me.userId ? "received" : "sent"}">
-      <img class="avatar" src="${pictureAddress(context, sender.picture)}" alt="" width="20" height="20">
+      <img class="bubble-avatar" src="${pictureAddress(context, sender.picture)}" alt="" width="20" height="20">
       <small>${formatUnixTime(message.sentAt)}</small><br>${message.text}
     </div>`;
     })}
@@ -73,7 +76,7 @@ function messagesTalk(context: PageContext) {
     <input type="hidden" id="eventID" value="${event.eventId}">
     <label for="messageText">Skriv en melding</label>
     <textarea id="messageText" rows="5"></textarea>
-    <button type="button" id="sendMessageButton" class="btn btn-primary" onclick="window.chatService &amp;&amp; window.chatService.sendMessage()">Send</button>
+    <button type="button" id="sendMessageButton" class="btn btn-primary">Send</button>
   </div>
 </div>
 ${

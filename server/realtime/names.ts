@@ -1,11 +1,9 @@
-/** The real-time key the demo answers at login unless the server is given another. Not a secret. */
-export const DEFAULT_REALTIME_APP_KEY = "demo-realtime-key";
 /** The native push instance the demo answers at login unless the server is given another. */
 export const DEFAULT_PUSH_INSTANCE_ID = "demo-push-instance";
 
 /**
- * The user's own real-time channel. A public channel: the app's client is configured without a
- * channel-authorisation endpoint, which private channels would need.
+ * The user's own real-time channel. A public channel, since the app's client is configured without
+ * a channel-authorisation endpoint: the key issued at login is what opens it, and it opens no other.
  */
 export function userChannel(userId: number): string {
   return `user-${userId}`;

@@ -1,33 +1,50 @@
 import { REGION } from "../core/pageRegions";
 import { menuService } from "../navigation/menuService";
 import { wireNavigation } from "../navigation/ports";
+import { wirePeople } from "../people/ports";
 import { wirePersonal } from "../personal/ports";
 import { logInService } from "../session/logInService";
 import { multiEvent } from "../session/multiEvent";
 import { passwordRecovery } from "../session/passwordRecovery";
-import { wireSession } from "../session/ports";
+import { type RealtimePort, wireSession } from "../session/ports";
 import { userRegistration } from "../session/userRegistration";
 import { bottomMenuService } from "../timeline/bottomMenuService";
 import { wireTimeline } from "../timeline/ports";
+import { postHandlerService } from "../timeline/postHandlerService";
 import { promoTimeLineService } from "../timeline/promoTimeLineService";
 import { timeLineService } from "../timeline/timeLineService";
 import { useAgenda } from "./agendaFeature";
 import { clubFeature } from "./clubFeature";
+import { chat, peopleScreens, realtimeClient } from "./features";
 import { resetMainLayout } from "./mainLayout";
 import { installPageGlobals } from "./pageGlobals";
 import { personalItems, routes } from "./routes";
-import {
-  chatStandIn,
-  profilePictureStandIn,
-  realtimeStandIn,
-  uploadStandIn,
-  userDetailsStandIn,
-} from "./standIns";
+import { profilePictureStandIn, uploadStandIn } from "./standIns";
 import { wireStart } from "./start";
+
+/**
+ * The real-time channel behind its port. Its client loads with the first binding, after the login
+ * screen; a close before any binding has nothing to close and loads nothing.
+ */
+function realtimePort(): RealtimePort {
+  let bound = false;
+  return {
+    connect(appKey, channel) {
+      bound = true;
+      realtimeClient(({ pusherService }) =>
+        pusherService.bindPusherHandlers({ pusherAppKey: appKey, pusherChannel: channel }),
+      );
+    },
+    close() {
+      if (bound) realtimeClient(({ pusherService }) => pusherService.close());
+    },
+  };
+}
 
 /** The one place where the subsystems meet: every folder's ports, filled in. Runs before the load order. */
 export function composeApp(): void {
-  const realtime = realtimeStandIn;
+  const realtime = realtimePort();
+  const uploads = uploadStandIn;
   wireStart({
     installMessageListener: menuService.installMessageListener,
     realtime,
@@ -44,8 +61,14 @@ export function composeApp(): void {
         agendaService.getAgendaCall();
       }),
     buildComposerAndFooter: bottomMenuService.buildComposerAndFooter,
-    checkForUnreadMessages: chatStandIn.checkForUnreadMessages,
+    checkForUnreadMessages: (userId, eventId) =>
+      chat(({ chatService }) => chatService.checkForUnreadMessages(userId, eventId)),
     realtime,
+    directMessages: {
+      refreshConversation: (fromUser, toUser) =>
+        chat(({ chatService }) => chatService.retrieveMessages(fromUser, toUser)),
+      markUnread: bottomMenuService.setUnreadMark,
+    },
     resetMainLayout,
     eventLeft: () => useAgenda(({ agendaService }) => agendaService.resetDateIndex()),
   });
@@ -57,10 +80,22 @@ export function composeApp(): void {
       useAgenda(({ sessionNotes }) => sessionNotes.getUserNoteForAgendaSession()),
     generateGroupTimeline: timeLineService.generateGroupTimeline,
     clearUnreadMark: bottomMenuService.clearUnreadMark,
+    sendMessage: () => chat(({ chatService }) => chatService.sendMessage()),
   });
   wireTimeline({
-    showUserProfile: userDetailsStandIn.showUserProfile,
-    uploads: uploadStandIn,
+    showUserProfile: (userId) =>
+      peopleScreens(({ usersDetailsService }) => usersDetailsService.showUserProfile(userId)),
+    uploads,
+  });
+  wirePeople({
+    feed: {
+      getNumberOfLikesHTML: timeLineService.getNumberOfLikesHTML,
+      getNumberOfCommentsHTML: timeLineService.getNumberOfCommentsHTML,
+      getCommentsHTML: timeLineService.getCommentsHTML,
+      onAddCommentClicked: postHandlerService.onAddCommentClicked,
+      returnImageInputBasedOnPlatform: uploads.commentPicturePicker,
+    },
+    markUnread: bottomMenuService.setUnreadMark,
   });
   wirePersonal({ profilePictures: profilePictureStandIn });
   installPageGlobals();

@@ -7,6 +7,7 @@ import { multiEvent } from "../session/multiEvent";
 import { promoTimeLineService } from "../timeline/promoTimeLineService";
 import { timeLineService } from "../timeline/timeLineService";
 import { clubFeature } from "./clubFeature";
+import { peopleScreens } from "./features";
 import { lazyFeature } from "./lazyFeature";
 
 /** Documents, ticket, voucher and the profile editor, loaded on first use. */
@@ -58,4 +59,7 @@ export const routes: RouteTable = {
   "&pg=game_team": () => clubFeature((club) => club.tovraFunctions.getGameTeamsHTML()),
   "&pg=game_comming": () => clubFeature((club) => club.tovraFunctions.getGameComingHTML()),
   "&pg=game_tips": () => clubFeature((club) => club.tovraFunctions.getGameTippingHTML()),
+  "&pg=users": () => peopleScreens(({ usersService }) => usersService.getUsers()),
+  "&pg=speakers": () => peopleScreens(({ speakersService }) => speakersService.getSpeakers()),
+  "&pg=exhibitors": () => peopleScreens(({ exhibitorsService }) => exhibitorsService.getExhibitors()),
 };

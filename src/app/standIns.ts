@@ -1,9 +1,7 @@
 import { nothing } from "lit-html";
 import { byId } from "../core/dom";
 import { log } from "../core/log";
-import { menuService } from "../navigation/menuService";
 import type { ProfilePictureUploads } from "../personal/ports";
-import type { RealtimePort } from "../session/ports";
 import type { UploadPorts } from "../timeline/ports";
 
 /**
@@ -15,28 +13,12 @@ function notBuilt(what: string): () => void {
   return () => log(`${what} is not available in this build`);
 }
 
-/** The chat's unread check at loading. */
-export const chatStandIn = {
-  checkForUnreadMessages: notBuilt("The unread-messages check"),
-};
-
-/** The real-time channel. */
-export const realtimeStandIn: RealtimePort = {
-  connect: notBuilt("The real-time channel"),
-  close() {},
-};
-
 /** The profile picture's uploader: the editor shows its pickers, and no upload can start. */
 export const profilePictureStandIn: ProfilePictureUploads = {
   createUploader() {
     log("The profile picture upload is not available in this build");
     return undefined;
   },
-};
-
-/** The attendee screen: until it exists, an author's tap opens the server's attendee page. */
-export const userDetailsStandIn = {
-  showUserProfile: (userId: string) => menuService.menuClicked(`&pg=user_detail&id=${userId}`),
 };
 
 /** The picture and video uploaders: the forms show no pickers, and a post goes without media. */

@@ -49,6 +49,17 @@ const APP_TEXTS = {
   clubGuestCallingCode: { NO: "Landskode", EN: "Calling code" },
   clubGuestEmail: { NO: "E-post", EN: "E-mail" },
   clubGuestSave: { NO: "Lagre gjest", EN: "Save guest" },
+  /** The directories' search field. */
+  search: { NO: "Søk", EN: "Search" },
+  /** The football before an attendee who comes to the club's active game. */
+  signedUpForGame: { NO: "Påmeldt kampen", EN: "Signed up for the game" },
+  /** The attendee screen's four tabs, shown as icons. */
+  chatTab: { NO: "Samtale", EN: "Chat" },
+  infoTab: { NO: "Informasjon", EN: "Information" },
+  contactTab: { NO: "Kontakt", EN: "Contact" },
+  postsTab: { NO: "Innlegg", EN: "Posts" },
+  /** The close control of a message. */
+  close: { NO: "Lukk", EN: "Close" },
 } as const satisfies Record<string, Record<EventLanguage, string>>;
 
 export type AppTextKey = keyof typeof APP_TEXTS;

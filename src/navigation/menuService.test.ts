@@ -33,6 +33,7 @@ function wireRoutes(routes: RouteTable): void {
     getUserNoteForAgendaSession: (sessionId) => logLines.push(`note ${sessionId}`),
     generateGroupTimeline: (groupId) => logLines.push(`group ${groupId}`),
     clearUnreadMark: () => logLines.push("unread mark off"),
+    sendMessage: () => logLines.push("message sent"),
   });
 }
 

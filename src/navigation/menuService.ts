@@ -126,6 +126,14 @@ export const menuService = {
     return false;
   },
 
+  /**
+   * Changes with every navigation: a screen that waits for an answer keeps the value it had at its
+   * request, and an answer that finds another value belongs to a screen no longer wanted.
+   */
+  navigationTicket(): number {
+    return navigationCount;
+  },
+
   /** Navigates to a source; `doNotRecord` is set only by the history's own Back. */
   menuClicked(source: string, doNotRecord = false): void {
     beginNavigation();

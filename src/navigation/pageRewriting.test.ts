@@ -19,6 +19,7 @@ function deps(): PageRewritingDeps {
       getUserNoteForAgendaSession: (sessionId) => calls.push(`note ${sessionId}`),
       generateGroupTimeline: (groupId) => calls.push(`group timeline ${groupId}`),
       clearUnreadMark: () => calls.push("unread mark off"),
+      sendMessage: () => calls.push("message sent"),
     },
   };
 }
@@ -85,8 +86,9 @@ describe("what each tap does after rewriting", () => {
     [
       "a conversation",
       "&pg=messages_talk&id=2",
-      `<a data-t="talk" data-url="&pg=messages_talk&id=3">Talk</a><div data-t="div" data-url="&pg=messages_talk&id=3">x</div>`,
-      { talk: "navigate &pg=messages_talk&id=3", div: "nothing" },
+      `<a data-t="talk" data-url="&pg=messages_talk&id=3">Talk</a><div data-t="div" data-url="&pg=messages_talk&id=3">x</div>
+       <button data-t="send" id="sendMessageButton">Send</button>`,
+      { talk: "navigate &pg=messages_talk&id=3", div: "nothing", send: "message sent" },
     ],
     [
       "a session",

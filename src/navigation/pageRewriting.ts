@@ -139,10 +139,13 @@ const REWRITING_RULES: readonly RewritingRule[] = [
     },
   },
   {
-    // A conversation; the next rule, which conversations match too, does the rest.
+    // A conversation; the next rule, which conversations match too, does the rest. Its chat box's
+    // send button sends through the app's chat.
     applies: addressHolds("messages_talk"),
-    apply() {
+    apply(scope) {
       runtime.currentPage = "messages_talk";
+      const send = scope.page.content.querySelector('[id="sendMessageButton"]');
+      if (send) setTapAction(send, () => scope.deps.features.sendMessage());
     },
   },
   {

@@ -13,6 +13,8 @@ export interface PageFeatures {
   generateGroupTimeline(groupId: number): void;
   /** Takes the unread-messages mark off the footer's message icon: a messages page is on screen. */
   clearUnreadMark(): void;
+  /** Sends the message written in the chat box of the conversation page on screen. */
+  sendMessage(): void;
 }
 
 /** What the navigation subsystem needs of the rest of the app; app/ fills every member in. */

@@ -195,34 +195,39 @@ describe("real-time and push by platform", () => {
   }
 
   it.each([
-    ["Android", [], [["instance-1", "user-17"]]],
-    ["iOS", ["register instance-1", "contents", "channel user-17"], []],
-    ["browser", [], []],
-  ])("%s: binds the channel, then its native push", async (platformName, iosCalls, androidArgs) => {
-    const lines = vi.spyOn(console, "log").mockImplementation(() => {});
-    runtime.devicePlatform = platformName;
-    const push = recordingPush();
-    const connect = vi.fn((_appKey: string, _channel: string) => {});
-    // What was stored when the channel was bound.
-    const storedAtBinding = vi.fn();
-    ports.realtime.connect = (appKey, channel) => {
-      storedAtBinding(fake.items.get("phpPath"));
-      connect(appKey, channel);
-    };
-    answerWith({ "login.doLogin": LOGIN_REPLY });
-    typeLogin("kari@nordlys.example", PASSWORD);
-    logInService.logIn();
-    await settle();
-    fake.bridgeReady();
+    ["Android", [["app-key", "private-user-17"]], [], [["instance-1", "user-17"]]],
+    ["iOS", [["app-key", "private-user-17"]], ["register instance-1", "contents", "channel user-17"], []],
+    ["browser", [["app-key", "private-user-17"]], [], []],
+    // A platform the bridge did not name gets its channel at the next online report.
+    ["", [], [], []],
+  ])(
+    "'%s': binds the channel, then its native push",
+    async (platformName, bindings, iosCalls, androidArgs) => {
+      const lines = vi.spyOn(console, "log").mockImplementation(() => {});
+      runtime.devicePlatform = platformName;
+      const push = recordingPush();
+      const connect = vi.fn((_appKey: string, _channel: string) => {});
+      // What was stored when the channel was bound.
+      const storedAtBinding = vi.fn();
+      ports.realtime.connect = (appKey, channel) => {
+        storedAtBinding(fake.items.get("phpPath"));
+        connect(appKey, channel);
+      };
+      answerWith({ "login.doLogin": LOGIN_REPLY });
+      typeLogin("kari@nordlys.example", PASSWORD);
+      logInService.logIn();
+      await settle();
+      fake.bridgeReady();
 
-    expect(connect).toHaveBeenCalledWith("app-key", "private-user-17");
-    expect(storedAtBinding).toHaveBeenCalledWith("nordlys");
-    expect(push.calls).toEqual(iosCalls);
-    expect(push.subscribe.mock.calls.map(([args]) => args)).toEqual(androidArgs);
-    if (platformName === "Android") expect(lines).toHaveBeenCalledWith("Error calling Orvant Plugin");
-    expect(navigation.generateMenu).toHaveBeenCalledOnce();
-    lines.mockRestore();
-  });
+      expect(connect.mock.calls).toEqual(bindings);
+      if (bindings.length > 0) expect(storedAtBinding).toHaveBeenCalledWith("nordlys");
+      expect(push.calls).toEqual(iosCalls);
+      expect(push.subscribe.mock.calls.map(([args]) => args)).toEqual(androidArgs);
+      if (platformName === "Android") expect(lines).toHaveBeenCalledWith("Error calling Orvant Plugin");
+      expect(navigation.generateMenu).toHaveBeenCalledOnce();
+      lines.mockRestore();
+    },
+  );
 
   it("a binding that throws stops neither the login nor the loading", async () => {
     vi.spyOn(console, "log").mockImplementation(() => {});

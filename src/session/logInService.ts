@@ -99,7 +99,11 @@ function storeSession(reply: LoginReply, email: string): void {
   localStore.write("phpPath", config.PHP_PATH);
 }
 
+/** The platforms whose login binds the channel: both phones, and a browser, which binds as iOS does. */
+const BINDING_PLATFORMS = ["Android", "iOS", "browser"];
+
 function startRealtimeAndPush(reply: LoginReply): void {
+  if (!BINDING_PLATFORMS.includes(runtime.devicePlatform)) return;
   // The real-time client may be unreachable; that must stop neither the login nor the loading.
   try {
     sessionPorts().realtime.connect(reply.pusherAppKey, reply.pusherChannel);

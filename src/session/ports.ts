@@ -1,4 +1,5 @@
 import { portSlot } from "../core/ports";
+import type { DirectMessageActions } from "./realtimeChannel";
 
 /** The attendee's real-time channel of direct messages. */
 export interface RealtimePort {
@@ -21,6 +22,8 @@ export interface SessionPorts {
   /** Marks the footer's message icon when the attendee has unread messages. */
   checkForUnreadMessages(userId: string, eventId: number): void;
   realtime: RealtimePort;
+  /** What a direct message announced on the real-time channel leads to. */
+  directMessages: DirectMessageActions;
   /** Empties what the main layout showed for an event: menus, logo, content regions, dialogs, footer. */
   resetMainLayout(): void;
   /** The attendee went back from an event to the event chooser. */

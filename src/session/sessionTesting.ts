@@ -18,6 +18,10 @@ export function wireRecordingSessionPorts(): { calls: PortCall[]; ports: Session
     buildComposerAndFooter: record("buildComposerAndFooter"),
     checkForUnreadMessages: record("checkForUnreadMessages"),
     realtime: { connect: record("realtime.connect"), close: record("realtime.close") },
+    directMessages: {
+      refreshConversation: record("directMessages.refreshConversation"),
+      markUnread: record("directMessages.markUnread"),
+    },
     resetMainLayout: record("resetMainLayout"),
     eventLeft: record("eventLeft"),
   };

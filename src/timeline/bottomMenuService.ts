@@ -102,4 +102,9 @@ export const bottomMenuService = {
   clearUnreadMark(): void {
     byId(MESSAGE_ICON)?.classList.remove(UNREAD_MARK);
   },
+
+  /** Makes the message icon jiggle until a messages page is shown: messages are unread. */
+  setUnreadMark(): void {
+    byId(MESSAGE_ICON)?.classList.add(UNREAD_MARK);
+  },
 };

@@ -1,6 +1,6 @@
 import path from "node:path";
 import type { TestProject } from "vitest/node";
-import { buildBundle, projectRoot, readSettingsFile } from "../../scripts/bundle";
+import { buildBundle, localPlatformSettings, projectRoot, readSettingsFile } from "../../scripts/bundle";
 import { startLocalServers } from "../../scripts/localServers";
 
 declare module "vitest" {
@@ -32,7 +32,7 @@ export default async function setup(project: TestProject) {
       await buildBundle(
         await readSettingsFile(path.join(projectRoot, settings), {
           ...overrides,
-          ENVIRONMENT: servers.platformOrigin,
+          ...localPlatformSettings(servers.platformOrigin),
         }),
         dir,
       );

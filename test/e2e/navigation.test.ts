@@ -149,9 +149,15 @@ describe("the menu", () => {
     expect(await page.isHidden("#navbarToggleBtn")).toBe(true);
     await page.click("#sidebar-wrapper summary");
     await page.mouse.move(600, 400);
-    // The drop-down's mark turns in 0.15 s; the picture is taken once it has.
+    // The drop-down's mark turns in 0.15 s; the picture is taken once it has. (The message icon's
+    // unread mark jiggles without end.)
     await page.waitForFunction(() =>
-      document.getAnimations().every((animation) => animation.playState !== "running"),
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== "running" || animation.effect?.getTiming().iterations === Infinity,
+        ),
     );
     await page.screenshot({ path: screenshotPath("navigation-menu-wide") });
     await tapOpens(session, "#sidebar-wrapper .dropdown-item >> text=Praktisk informasjon", "&pg=info&id=1");
@@ -295,14 +301,18 @@ describe("server pages", () => {
       "https://nordlys.example/henrik",
     );
     await open(session, "&pg=speaker_detail&id=2");
-    await tapOpens(session, 'a[data-url="&pg=speakers"]', "&pg=speakers");
+    await session.page.click('a[data-url="&pg=speakers"]');
+    await session.page.waitForSelector("#displaySpeakersList .directory-row");
   });
 
   it("an attendee page and an exhibitor page lead back to their lists", async () => {
+    // The lists are the app's own screens.
     await open(session, "&pg=user_detail&id=1");
-    await tapOpens(session, '#hoved a[data-url="&pg=users"]', "&pg=users");
+    await session.page.click('#hoved a[data-url="&pg=users"]');
+    await session.page.waitForSelector("#displayUsersList .directory-row");
     await open(session, "&pg=exhibitor_detail&id=1");
-    await tapOpens(session, 'a[data-url="&pg=exhibitors"]', "&pg=exhibitors");
+    await session.page.click('a[data-url="&pg=exhibitors"]');
+    await session.page.waitForSelector("#displayExhibitorsList .directory-row");
   });
 
   it("a quiz starts, and an answer leads back to the quiz instead of its own page", async () => {

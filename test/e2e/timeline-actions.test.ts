@@ -96,7 +96,7 @@ describe("actions on an entry", () => {
     await expect.poll(() => envelope.getAttribute("class")).toBe("fa-solid fa-check");
   });
 
-  it("a tap on the author opens the author's page", async () => {
+  it("a tap on the author opens the author's attendee screen", async () => {
     const { page } = opened;
     const author = await page.evaluate(
       (id) =>
@@ -104,12 +104,8 @@ describe("actions on an entry", () => {
           ?.textContent,
       LIKED_ENTRY,
     );
-    const asked = page.waitForRequest((request) =>
-      /iframe\.php\?.*&pg=user_detail&id=\d+$/.test(request.url()),
-    );
     await card(page, LIKED_ENTRY).locator(".entry-author").click();
-    await asked;
-    await page.waitForSelector("#page-content-wrapper .platform-page");
-    expect(await page.locator("#page-content-wrapper").textContent()).toContain(author);
+    await page.waitForSelector("#page-content-wrapper .user-details");
+    expect(await page.textContent(".user-profile-name")).toBe(author);
   });
 });
