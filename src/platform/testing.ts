@@ -172,8 +172,8 @@ function createFakeMedia() {
     pictures: [] as string[],
     pictureRequests: [] as PictureRequest[],
     cleanups: 0,
-    /** Files by address. */
-    localFiles: new Map<string, LocalFile>(),
+    /** The device's files by address. */
+    filesByAddress: new Map<string, LocalFile>(),
     /** The next recording's clips; undefined means the recording fails. */
     clips: undefined as File[] | undefined,
     uploads: [] as FakeUpload[],
@@ -224,7 +224,7 @@ function createFakeMedia() {
     },
     localFiles: {
       async readWhole(address: string) {
-        const file = state.localFiles.get(address);
+        const file = state.filesByAddress.get(address);
         if (!file) throw new Error(`No file at ${address}`);
         return file;
       },

@@ -7,7 +7,7 @@ import { log } from "../core/log";
 import { platform } from "../platform";
 import { eventInfo, shownText } from "./entryFields";
 import { onAndroid, videoPicker } from "./uploadPickers";
-import { createVideoHostClient } from "./videoHostClient";
+import { createVideoHostClient, type VideoHostClient } from "./videoHostClient";
 import { captionMarkup } from "./view";
 
 function twoDigits(value: number): string {
@@ -33,26 +33,10 @@ export function progressPercent(bytesSent: number, bytesTotal: number): number {
   return bytesTotal > 0 ? Math.round((bytesSent / bytesTotal) * 100) : 0;
 }
 
-const client = createVideoHostClient(() => ({
-  apiUrl: config.VIDEO_API_URL,
-  accessToken: config.VIDEO_ACCESS_TOKEN,
-}));
-
-/** The chosen or recorded video, until the next one is chosen. */
-let chosenVideo: Blob | undefined;
-let uploading = false;
-let lastPercent = 0;
-
 function pickerButtons(): HTMLElement[] {
   if (onAndroid()) return [...document.querySelectorAll<HTMLElement>(".fileUpload")];
   const picker = byId("file-upload");
   return picker ? [picker] : [];
-}
-
-function videoChosen(video: Blob): void {
-  chosenVideo = video;
-  for (const picker of pickerButtons()) hide(picker);
-  show(byId("upload-button"));
 }
 
 function showProgress(percent: number, failed: boolean): void {
@@ -66,79 +50,98 @@ function showProgress(percent: number, failed: boolean): void {
   );
 }
 
-/** The video dialog's picker, recording and upload; this module loads when the video dialog is first opened. */
-export const uploadVideoService = {
-  /** Prepares the video dialog each time it is opened. */
-  initForm(): void {
-    const input = byId<HTMLInputElement>("vimeoFormFile");
-    if (input) {
-      input.value = "";
-      input.onchange = () => {
-        const [video] = input.files ?? [];
-        if (video) videoChosen(video);
-      };
-    }
-    for (const picker of pickerButtons()) show(picker);
-  },
+/** The video dialog's picker, recording and upload to the video host through `client`. */
+export function createVideoUploads(client: VideoHostClient) {
+  /** The chosen or recorded video, until the next one is chosen. */
+  let chosenVideo: Blob | undefined;
+  let uploading = false;
+  let lastPercent = 0;
 
-  returnVideoInputBasedOnPlatform() {
-    return videoPicker(onAndroid(), () => uploadVideoService.recordVideo());
-  },
+  function videoChosen(video: Blob): void {
+    chosenVideo = video;
+    for (const picker of pickerButtons()) hide(picker);
+    show(byId("upload-button"));
+  }
 
-  recordVideo(): void {
-    platform()
-      .mediaCapture.captureVideo(1)
-      .then(
-        ([clip]) => {
-          if (clip) videoChosen(clip);
+  const service = {
+    /** Prepares the video dialog each time it is opened. */
+    initForm(): void {
+      const input = byId<HTMLInputElement>("vimeoFormFile");
+      if (input) {
+        input.value = "";
+        input.onchange = () => {
+          const [video] = input.files ?? [];
+          if (video) videoChosen(video);
+        };
+      }
+      for (const picker of pickerButtons()) show(picker);
+    },
+
+    returnVideoInputBasedOnPlatform() {
+      return videoPicker(onAndroid(), () => service.recordVideo());
+    },
+
+    recordVideo(): void {
+      platform()
+        .mediaCapture.captureVideo(1)
+        .then(
+          ([clip]) => {
+            if (clip) videoChosen(clip);
+          },
+          (error: unknown) =>
+            log(`Video recording failed: ${error instanceof Error ? error.message : String(error)}`),
+        );
+    },
+
+    /** Uploads the chosen video; a second tap while it goes does nothing. */
+    submitToVimeo(): void {
+      const video = chosenVideo;
+      if (!video || uploading) return;
+      uploading = true;
+      lastPercent = 0;
+      const eventName = shownText(eventInfo().Eventname);
+      client.upload(
+        {
+          file: video,
+          name: videoName(eventName, localStore.read("userEmail") ?? "", new Date()),
+          description: videoDescription(eventName),
         },
-        (error: unknown) =>
-          log(`Video recording failed: ${error instanceof Error ? error.message : String(error)}`),
+        {
+          progress(bytesSent, bytesTotal) {
+            show(byId("upload-progress"));
+            show(byId("postMessageVideo"));
+            hide(byId("upload-button"));
+            for (const picker of pickerButtons()) hide(picker);
+            lastPercent = progressPercent(bytesSent, bytesTotal);
+            showProgress(lastPercent, false);
+          },
+          error(message) {
+            uploading = false;
+            log(`Error: ${message}`);
+            // The attendee sees it did not go, and may send the chosen video again.
+            show(byId("upload-progress"));
+            showProgress(lastPercent, true);
+            show(byId("upload-button"));
+          },
+          complete(videoId) {
+            uploading = false;
+            const field = byId<HTMLInputElement>("synqVideoId");
+            if (field) field.value = videoId;
+            show(byId("submitVideoButton"));
+            log(`Video ${videoId} uploaded`);
+          },
+        },
       );
-  },
+    },
 
-  /** Uploads the chosen video; a second tap while it goes does nothing. */
-  submitToVimeo(): void {
-    const video = chosenVideo;
-    if (!video || uploading) return;
-    uploading = true;
-    lastPercent = 0;
-    const eventName = shownText(eventInfo().Eventname);
-    client.upload(
-      {
-        file: video,
-        name: videoName(eventName, localStore.read("userEmail") ?? "", new Date()),
-        description: videoDescription(eventName),
-      },
-      {
-        progress(bytesSent, bytesTotal) {
-          show(byId("upload-progress"));
-          show(byId("postMessageVideo"));
-          hide(byId("upload-button"));
-          for (const picker of pickerButtons()) hide(picker);
-          lastPercent = progressPercent(bytesSent, bytesTotal);
-          showProgress(lastPercent, false);
-        },
-        error(message) {
-          uploading = false;
-          log(`Error: ${message}`);
-          // The attendee sees it did not go, and may send the chosen video again.
-          show(byId("upload-progress"));
-          showProgress(lastPercent, true);
-          show(byId("upload-button"));
-        },
-        complete(videoId) {
-          uploading = false;
-          const field = byId<HTMLInputElement>("synqVideoId");
-          if (field) field.value = videoId;
-          show(byId("submitVideoButton"));
-          log(`Video ${videoId} uploaded`);
-        },
-      },
-    );
-  },
+    getVideoId(): string {
+      return byId<HTMLInputElement>("synqVideoId")?.value ?? "";
+    },
+  };
+  return service;
+}
 
-  getVideoId(): string {
-    return byId<HTMLInputElement>("synqVideoId")?.value ?? "";
-  },
-};
+/** The video uploads; this module loads when the video dialog is first opened. */
+export const uploadVideoService = createVideoUploads(
+  createVideoHostClient(() => ({ apiUrl: config.VIDEO_API_URL, accessToken: config.VIDEO_ACCESS_TOKEN })),
+);

@@ -60,6 +60,10 @@ function uploadFailure(error: Error | DetailedError): string {
     : `the video host refused the upload (status ${status})`;
 }
 
+export interface VideoHostClient {
+  upload(request: VideoUploadRequest, report: VideoUploadReport): void;
+}
+
 type UploadConstructor = new (file: Blob, options: UploadOptions) => Pick<Upload, "start">;
 
 /**
@@ -70,7 +74,7 @@ export function createVideoHostClient(
   settings: () => VideoHostSettings,
   fetchFn: typeof fetch = (...args) => fetch(...args),
   TusUpload: UploadConstructor = Upload,
-) {
+): VideoHostClient {
   return {
     upload(request: VideoUploadRequest, report: VideoUploadReport): void {
       const { apiUrl, accessToken } = settings();
