@@ -19,9 +19,8 @@ import { chat, peopleScreens, realtimeClient } from "./features";
 import { resetMainLayout } from "./mainLayout";
 import { installPageGlobals } from "./pageGlobals";
 import { personalItems, routes } from "./routes";
-import { profilePictureStandIn } from "./standIns";
 import { wireStart } from "./start";
-import { createUploadPorts } from "./uploads";
+import { createProfilePictureUploads, createUploadPorts } from "./uploads";
 
 /**
  * The real-time channel behind its port. Its client loads with the first binding, after the login
@@ -98,7 +97,7 @@ export function composeApp(): void {
     },
     markUnread: bottomMenuService.setUnreadMark,
   });
-  wirePersonal({ profilePictures: profilePictureStandIn });
+  wirePersonal({ profilePictures: createProfilePictureUploads() });
   installPageGlobals();
 }
 

@@ -1,3 +1,7 @@
+import { log } from "../core/log";
+import type { PictureUploader } from "../core/pictureUpload";
+import { readUploadFolder } from "../core/uploadFolder";
+import type { ProfilePictureUploads } from "../personal/ports";
 import type { UploadPorts } from "../timeline/ports";
 import { postHandlerService } from "../timeline/postHandlerService";
 import { commentPicturePicker, onAndroid, photoPicker, videoPicker } from "../timeline/uploadPickers";
@@ -55,5 +59,56 @@ export function createUploadPorts(): UploadPorts {
     initVideoForm: () => videos.use((service) => service.initForm()),
     submitVideo: () => videos.use((service) => service.submitToVimeo()),
     getVideoId: () => videos.current()?.getVideoId() ?? "",
+  };
+}
+
+/**
+ * The profile editor's picture uploads: the object-store upload with the editor's own screen. A
+ * new uploader comes with every folder answer; once a picture is stored, it takes no more. The
+ * upload code loads with the first uploader; what the editor asks of it meanwhile waits for it.
+ */
+export function createProfilePictureUploads(): ProfilePictureUploads {
+  const pictureUpload = lazyFeature("The picture upload", () => import("../core/pictureUpload"));
+  return {
+    createUploader(folderAnswer, events) {
+      const folder = readUploadFolder(folderAnswer);
+      if (!folder) {
+        log("Get S3 folder error: malformed answer");
+        return undefined;
+      }
+      let closed = false;
+      const ready = new Promise<{
+        uploader: PictureUploader;
+        module: typeof import("../core/pictureUpload");
+      }>((resolve) =>
+        pictureUpload((module) => {
+          const uploader = module.createObjectStoreUploader(folder, null, {
+            fileAdded: (file) => events.fileAdded(file.name),
+            beforeUpload: () => events.beforeUpload(),
+            progress: (file) => events.progress(file.percent),
+            uploaded(_file, address) {
+              closed = true;
+              uploader.destroy();
+              events.uploaded(address);
+            },
+            failed() {},
+            complete() {},
+          });
+          resolve({ uploader, module });
+        }),
+      );
+      return {
+        addFile: (file) => {
+          void ready.then(({ uploader }) => {
+            if (!closed) uploader.addFile(file);
+          });
+        },
+        takePicture: (from) => {
+          void ready.then(({ uploader, module }) =>
+            module.addCameraPicture(from, () => (closed ? undefined : uploader), true),
+          );
+        },
+      };
+    },
   };
 }

@@ -2,54 +2,13 @@ import { html } from "lit-html";
 import { byId, hide, replaceContent, show } from "../core/dom";
 import { log } from "../core/log";
 import { networkService } from "../core/networkService";
-import {
-  createPictureUploader,
-  type PictureUploader,
-  readUploadFolder,
-  type UploadFolder,
-} from "../core/pictureUpload";
-import { type PictureSource, platform } from "../platform";
+import { addCameraPicture, createPictureUploader, type PictureUploader } from "../core/pictureUpload";
+import { readUploadFolder, type UploadFolder } from "../core/uploadFolder";
 import { commentPicturePicker, onAndroid, photoPicker } from "./uploadPickers";
 
 export interface PictureUploadDeps {
   /** Hands the comment forms the address of the comment picture just uploaded. */
   setCommentPictureAddress(address: string): void;
-}
-
-/** The camera waits a moment, so the tap that asked for it has ended. */
-const CAMERA_DELAY_MS = 1000;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/**
- * Takes or picks a picture after the camera's delay, reads it whole and hands its bytes, labelled
- * with its media type, to the uploader that `target` names when it arrives.
- */
-function pictureFromCamera(
-  source: PictureSource,
-  target: () => PictureUploader | undefined,
-  cleanUpAfterwards: boolean,
-): void {
-  setTimeout(() => {
-    const { camera, localFiles } = platform();
-    const asked = camera.getPicture({ source, quality: 50, correctOrientation: true });
-    if (source === "camera") void camera.cleanup().catch(() => {});
-    asked
-      .then(async (address) => {
-        const file = await localFiles.readWhole(address);
-        // The temporary file goes once it has been read, not before.
-        if (cleanUpAfterwards) void camera.cleanup().catch(() => {});
-        const uploader = target();
-        if (!uploader) {
-          log("No picture uploader is ready: the picture is not uploaded");
-          return;
-        }
-        uploader.addBytes(new Blob([file.bytes], { type: file.type }), file.name);
-      })
-      .catch((error: unknown) => log(`Camera error: ${errorText(error)}`));
-  }, CAMERA_DELAY_MS);
 }
 
 /** Asks for a fresh folder answer; only the newest request's answer counts. */
@@ -132,11 +91,11 @@ function createPostPictures() {
     },
 
     takePicture(): void {
-      pictureFromCamera("camera", () => uploader, true);
+      addCameraPicture("camera", () => uploader, true);
     },
 
     browseGallery(): void {
-      pictureFromCamera("library", () => uploader, true);
+      addCameraPicture("library", () => uploader, true);
     },
 
     getPictureURL(): string {
@@ -194,11 +153,11 @@ function createCommentPictures(deps: PictureUploadDeps) {
 
     // The picture goes to the form whose button was tapped.
     takePictureForCommentPic(entryId: string): void {
-      pictureFromCamera("camera", () => uploaders.get(entryId), false);
+      addCameraPicture("camera", () => uploaders.get(entryId), false);
     },
 
     browseGalleryForCommentPic(entryId: string): void {
-      pictureFromCamera("library", () => uploaders.get(entryId), false);
+      addCameraPicture("library", () => uploaders.get(entryId), false);
     },
   };
   return service;

@@ -363,3 +363,38 @@ describe("video posts", () => {
     await context.close();
   });
 });
+
+describe("the profile picture", () => {
+  it("is uploaded from the profile editor, shown there, and saved as the profile's picture", async () => {
+    const { page, context } = await openMedia("media");
+    // The save is answered here, so the demo attendee's picture stays as it is for the other files.
+    let saved: URLSearchParams | undefined;
+    await page.route(
+      (url) => url.pathname.endsWith("/api.php"),
+      async (route) => {
+        const form = new URLSearchParams(route.request().postData() ?? "");
+        if (form.get("method") !== "updateUser") return route.continue();
+        saved = form;
+        return route.fulfill({ json: { success: true } });
+      },
+    );
+    // The editor's uploader comes with the folder answer and loads the upload code.
+    const uploaderMade = page.waitForRequest((request) => /\/pictureUpload-[^/]+\.js$/.test(request.url()));
+    await page.click("#navbarToggleBtn");
+    await page.locator("#topNavBar .menu-link", { hasText: "Rediger profil" }).first().click();
+    await page.waitForSelector(".profile-editor");
+    await uploaderMade;
+    await page.setInputFiles(
+      ".profile-editor input[type=file]",
+      await drawnPicture(page, "profil.png", "image/png"),
+    );
+    const large = page.locator(".profile-editor img.profile-picture-large");
+    await expect.poll(() => large.getAttribute("src")).toMatch(/\/pictures\/882\/1\/[0-9a-f]+\/profil\.png$/);
+    const address = (await large.getAttribute("src")) ?? "";
+    expect((await fetched(page, address)).status).toBe(200);
+    await page.screenshot({ path: screenshotPath("uploads-profile-picture") });
+    await page.click("#profileSaveButton");
+    await expect.poll(() => saved?.get("userData[Picture]")).toBe(address);
+    await context.close();
+  });
+});
