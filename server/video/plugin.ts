@@ -1,4 +1,5 @@
 import { randomInt, timingSafeEqual } from "node:crypto";
+import { mkdirSync } from "node:fs";
 import { open } from "node:fs/promises";
 import { join } from "node:path";
 import { FileStore } from "@tus/file-store";
@@ -97,19 +98,31 @@ function playerPage(title: string, body: Markup): Markup {
  * the tus uploads themselves, and a player page per video.
  */
 export const videoHostPlugin: FastifyPluginAsync<VideoHostOptions> = async (host, options) => {
-  const store = new FileStore({ directory: options.directory });
-  const tus = new TusServer({
-    path: UPLOADS,
-    datastore: store,
-    maxSize: LARGEST_VIDEO_BYTES,
-    allowedOrigins: [...options.appOrigins],
-  });
+  /**
+   * The store and tus server are made at the first request: the store makes its folder without
+   * waiting, which a server closed at once (and its data removed) must not leave behind.
+   */
+  let made: { store: FileStore; tus: TusServer } | undefined;
+  function videos(): { store: FileStore; tus: TusServer } {
+    if (!made) {
+      mkdirSync(options.directory, { recursive: true });
+      const store = new FileStore({ directory: options.directory });
+      const tus = new TusServer({
+        path: UPLOADS,
+        datastore: store,
+        maxSize: LARGEST_VIDEO_BYTES,
+        allowedOrigins: [...options.appOrigins],
+      });
+      made = { store, tus };
+    }
+    return made;
+  }
 
   /** A video whose upload has finished, or undefined. */
   async function finishedVideo(videoId: string): Promise<Upload | undefined> {
     if (!VIDEO_ID.test(videoId)) return undefined;
     try {
-      const upload = await store.getUpload(videoId);
+      const upload = await videos().store.getUpload(videoId);
       return upload.size !== undefined && upload.offset === upload.size ? upload : undefined;
     } catch {
       return undefined;
@@ -120,7 +133,7 @@ export const videoHostPlugin: FastifyPluginAsync<VideoHostOptions> = async (host
     for (;;) {
       const videoId = String(randomInt(100_000_000, 1_000_000_000));
       try {
-        await store.getUpload(videoId);
+        await videos().store.getUpload(videoId);
       } catch {
         return videoId;
       }
@@ -135,7 +148,7 @@ export const videoHostPlugin: FastifyPluginAsync<VideoHostOptions> = async (host
     const video = readNewVideo(request.body);
     if (typeof video === "string") return refuse(reply, 400, video);
     const videoId = await newVideoId();
-    await store.create(
+    await videos().store.create(
       new Upload({
         id: videoId,
         size: video.size,
@@ -165,7 +178,7 @@ export const videoHostPlugin: FastifyPluginAsync<VideoHostOptions> = async (host
     config: { cors: false },
     handler: async (request, reply) => {
       reply.hijack();
-      await tus.handle(request.raw, reply.raw);
+      await videos().tus.handle(request.raw, reply.raw);
     },
   });
 
@@ -205,6 +218,9 @@ export const videoHostPlugin: FastifyPluginAsync<VideoHostOptions> = async (host
     } finally {
       await file.close();
     }
-    return reply.type(videoType(head)).header("Content-Length", video.size).send(store.read(video.id));
+    return reply
+      .type(videoType(head))
+      .header("Content-Length", video.size)
+      .send(videos().store.read(video.id));
   });
 };
