@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from "lit-html";
 import { ifDefined } from "lit-html/directives/if-defined.js";
+import { appText } from "../core/appTexts";
 import { runtime } from "../core/config";
 import { captionMarkup, captionText, ICONS } from "./view";
 
@@ -41,10 +42,10 @@ export function photoPicker(android: boolean, actions: PictureSourceActions): Te
 /** An entry's comment picture picker, placed into `pickImageForComment<id>`. */
 export function commentPicturePicker(android: boolean, actions: PictureSourceActions): TemplateResult {
   if (android) {
-    return html`<button type="button" class="icon-button picker-icon" aria-label="Take picture" @click=${actions.takePicture}>
+    return html`<button type="button" class="icon-button picker-icon" aria-label=${appText("takePicture")} @click=${actions.takePicture}>
         <i class=${ICONS.camera} aria-hidden="true"></i>
       </button>
-      <button type="button" class="icon-button picker-icon" aria-label="Browse gallery" @click=${actions.browseGallery}>
+      <button type="button" class="icon-button picker-icon" aria-label=${appText("browseGallery")} @click=${actions.browseGallery}>
         <i class=${ICONS.folder} aria-hidden="true"></i>
       </button>`;
   }

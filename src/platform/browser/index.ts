@@ -4,16 +4,16 @@ import { createBrowserBridge } from "./bridge";
 import { createBrowserFiles } from "./files";
 import { createBrowserHttpClient } from "./http";
 import { createBrowserInAppBrowser } from "./inAppBrowser";
+import { createLazyBrowserUploader } from "./lazyUploader";
 import { createBrowserNetworkState } from "./networkState";
 import { onFirstUse } from "./onFirstUse";
 import { createBrowserPush } from "./push";
 import { createBrowserScreenWake } from "./screenWake";
 import { createBrowserStorage } from "./storage";
-import { createBrowserUploader } from "./uploader";
 
 /** Every facility in its browser form; `platformName` is what the bridge reports as the device's platform. */
 export function createBrowserPlatform(platformName: string, win: Window = window): Platform {
-  // The camera, files and recording load with the first picture or video asked for.
+  // The camera, files, recording and uploader load with the first picture or video asked for.
   const camera = onFirstUse(async () => (await import("./camera")).createBrowserCamera(win));
   const localFiles = onFirstUse(async () => (await import("./localFiles")).createBrowserLocalFiles());
   const mediaCapture = onFirstUse(async () =>
@@ -35,6 +35,6 @@ export function createBrowserPlatform(platformName: string, win: Window = window
     },
     localFiles: { readWhole: async (address) => (await localFiles()).readWhole(address) },
     mediaCapture: { captureVideo: async (limit) => (await mediaCapture()).captureVideo(limit) },
-    uploader: createBrowserUploader(),
+    uploader: createLazyBrowserUploader(),
   };
 }
