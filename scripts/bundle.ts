@@ -2,6 +2,7 @@ import { readFile } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { build, type InlineConfig } from "vite";
+import { DEMO_VIDEO_ACCESS_TOKEN, videoHostAddresses } from "../server/video/settings";
 import { checkBuildSettings } from "../src/app/buildSettings";
 import type { BuildSettings } from "../src/core/config";
 
@@ -37,13 +38,22 @@ export async function readSettingsFile(
   return checked.settings;
 }
 
-/** The settings that point a bundle at a platform server on this machine: its API, pages and real-time channel. */
+/**
+ * The settings that point a bundle at a platform server on this machine: its API, pages and
+ * real-time channel, and its stand-ins for the picture store (each bucket a host name under
+ * "localhost", which the browser resolves to loopback) and for the video host.
+ */
 export function localPlatformSettings(platformOrigin: string): Record<string, unknown> {
   const { hostname, port, protocol } = new URL(platformOrigin);
   const wsPort = Number(port) || (protocol === "https:" ? 443 : 80);
+  const video = videoHostAddresses(platformOrigin);
   return {
     ENVIRONMENT: platformOrigin,
     REALTIME: { wsHost: hostname, wsPort, forceTLS: protocol === "https:" },
+    OBJECT_STORE_URL: `${protocol}//{bucket}.localhost${port === "" ? "" : `:${port}`}/`,
+    VIDEO_API_URL: video.api,
+    VIDEO_PLAYER_URL: video.player,
+    VIDEO_ACCESS_TOKEN: DEMO_VIDEO_ACCESS_TOKEN,
   };
 }
 

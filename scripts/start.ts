@@ -29,7 +29,7 @@ async function main(): Promise<void> {
   const settingsFile = process.env.SETTINGS ?? path.join(projectRoot, "settings", "demo.json");
   const outDir = path.join(projectRoot, "dist", "demo");
 
-  // The bundle talks to the server started here, whatever address the settings file names.
+  // The bundle talks to the server started here and its stand-ins, whatever addresses the settings file names.
   const settings = await readSettingsFile(settingsFile, localPlatformSettings(platformOrigin));
   console.log(`Building event ${settings.EVENT_ID} (${settings.PHP_PATH}) …`);
   await buildBundle(settings, outDir);

@@ -1,3 +1,4 @@
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import cors from "@fastify/cors";
 import fastifyStatic from "@fastify/static";
@@ -7,6 +8,8 @@ import { comesFromForeignSite, DEFAULT_SESSION_LIFETIME_SECONDS } from "./auth";
 import { openDatabase } from "./db/db";
 import { documentFilesPlugin } from "./documentFiles";
 import { DEFAULT_GUESS_LIMITS, type GuessLimits } from "./guessLimits";
+import { objectStorePlugin, routeBucketHosts } from "./objectstore/plugin";
+import { DEMO_OBJECT_STORE, type ObjectStoreSettings } from "./objectstore/settings";
 import { clubDemoPlugin } from "./pages/clubDemo";
 import { pagesPlugin } from "./pages/index";
 import { type OutboxAccess, outboxPlugin } from "./pages/outbox";
@@ -16,6 +19,8 @@ import { realtimePlugin } from "./realtime/plugin";
 import { ApiError, type SessionSettings } from "./requestContext";
 import { requestOrigin } from "./requests";
 import { createServices } from "./services";
+import { videoHostPlugin } from "./video/plugin";
+import { DEMO_VIDEO_ACCESS_TOKEN } from "./video/settings";
 
 /** The origins of the phone shells the app is packed in (Android's, then iOS's). */
 export const PHONE_SHELL_ORIGINS = ["https://localhost", "capacitor://localhost"] as const;
@@ -45,6 +50,10 @@ export interface PlatformServerOptions {
   outbox?: OutboxAccess;
   /** Milliseconds since the epoch; the system clock when not given (tests move one of their own). */
   now?: () => number;
+  /** The picture bucket and the key its upload policies are signed with; the demo's when not given. */
+  objectStore?: ObjectStoreSettings;
+  /** The token the video host's create-video call takes; the demo's when not given. */
+  videoAccessToken?: string;
 }
 
 const ASSETS_DIR = fileURLToPath(new URL("./assets/", import.meta.url));
@@ -68,8 +77,13 @@ export async function createPlatformServer(options: PlatformServerOptions): Prom
   };
   const db = openDatabase(options.dataDir, { demoPassword: options.demoPassword, passwordCost });
   const services = createServices(db, options.guessLimits ?? DEFAULT_GUESS_LIMITS, now);
-  // No logger: page addresses carry the session query string, which must never reach a log line.
-  const app = Fastify({ logger: false });
+  const objectStore = options.objectStore ?? DEMO_OBJECT_STORE;
+  const app = Fastify({
+    // No logger: page addresses carry the session query string, which must never reach a log line.
+    logger: false,
+    // A bucket's own host name reaches the object-store stand-in and nothing else.
+    rewriteUrl: (request) => routeBucketHosts(request.url ?? "/", request.headers.host),
+  });
   app.addHook("onClose", async () => {
     db.close();
   });
@@ -107,6 +121,7 @@ export async function createPlatformServer(options: PlatformServerOptions): Prom
       pushInstanceId: options.pushInstanceId ?? DEFAULT_PUSH_INSTANCE_ID,
       passwordCost,
       sessions,
+      objectStore,
     },
   });
   await app.register(pagesPlugin, { db, appOrigins: options.appOrigins, sessions });
@@ -115,5 +130,16 @@ export async function createPlatformServer(options: PlatformServerOptions): Prom
   await app.register(documentFilesPlugin, { db });
   await app.register(clubDemoPlugin, { db, access: demoAccess });
   await app.register(realtimePlugin, { db, channels: services.realtime, sessions });
+  // Stand-ins for the hosted services the app uploads pictures and videos to.
+  await app.register(objectStorePlugin, {
+    directory: join(options.dataDir, "objectstore"),
+    secretOf: (accessKeyId) =>
+      accessKeyId === objectStore.accessKeyId ? objectStore.secretAccessKey : undefined,
+  });
+  await app.register(videoHostPlugin, {
+    directory: join(options.dataDir, "videos"),
+    accessToken: options.videoAccessToken ?? DEMO_VIDEO_ACCESS_TOKEN,
+    appOrigins: options.appOrigins,
+  });
   return app;
 }

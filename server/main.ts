@@ -3,7 +3,9 @@ import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createPlatformServer, PHONE_SHELL_ORIGINS } from "./app";
 import { demoPasswordSetting } from "./demoPassword";
+import { objectStoreSettingsFrom } from "./objectstore/settings";
 import { isLoopbackAddress, type OutboxAccess } from "./pages/outbox";
+import { DEMO_VIDEO_ACCESS_TOKEN } from "./video/settings";
 
 const PROJECT_ROOT = fileURLToPath(new URL("..", import.meta.url));
 
@@ -50,6 +52,8 @@ const app = await createPlatformServer({
   demoPassword: demoPasswordSetting(env),
   outbox,
   ...(sessionHours === undefined ? {} : { sessionLifetimeSeconds: Math.round(sessionHours * 3600) }),
+  objectStore: objectStoreSettingsFrom(env),
+  videoAccessToken: env.VIDEO_ACCESS_TOKEN || DEMO_VIDEO_ACCESS_TOKEN,
 });
 const address = await app.listen({ host, port });
 console.log(`Platform server at ${address} (data in ${dataDir}; app origins ${appOrigins.join(", ")})`);

@@ -1,6 +1,7 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { type EventRow, findEventById } from "./db/events";
+import type { ObjectStoreSettings } from "./objectstore/settings";
 import type { ServerServices } from "./services";
 
 /** How long sessions last, and the clock they are measured by. */
@@ -19,6 +20,8 @@ export interface ServerSettings {
   passwordCost: number;
   /** How long a session lasts without use. */
   sessions: SessionSettings;
+  /** The picture bucket and the key that signs its upload policies. */
+  objectStore: ObjectStoreSettings;
 }
 
 /** What one API call hands its handler. */

@@ -1,6 +1,7 @@
 import { moveSession, requireSession } from "../auth";
 import { type EventRow, findEventSetup, subEventsOfMember } from "../db/events";
 import { findMembership } from "../db/users";
+import { createUploadFolder, userFolder } from "../objectstore/policy";
 import { type ApiContext, type ApiModule, changes, reads, requireEvent } from "../requestContext";
 import { absoluteAddress } from "../requests";
 
@@ -44,8 +45,18 @@ function goToEvent(context: ApiContext) {
   return { loginSuccessful: true };
 }
 
+/** A folder of the user's own in the picture bucket, with a short-lived policy to upload one picture into it. */
+function getS3ImageFolder(context: ApiContext) {
+  const session = requireSession(context);
+  return createUploadFolder(
+    context.settings.objectStore,
+    userFolder(session.event.eventId, session.user.userId),
+  );
+}
+
 export const eventApi: ApiModule = {
   "": reads("form", ["eventId"], eventInfo),
   getUserEvents: reads("form", ["eventId"], getUserEvents),
   goToEvent: changes("form", ["eventId"], goToEvent),
+  getS3ImageFolder: reads("query", [], getS3ImageFolder),
 };

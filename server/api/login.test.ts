@@ -150,9 +150,10 @@ describe("stored passwords", () => {
         const form = new RegExp(`^scrypt\\$${stored}\\$8\\$1\\$[\\w-]{22}\\$[\\w-]{86}$`);
         expect(hashes.every((hash) => form.test(hash))).toBe(true);
         expect(new Set(hashes).size).toBe(hashes.length);
-        // The write-ahead log too: the database is still open.
-        for (const file of readdirSync(other.dataDir)) {
-          expect(readFileSync(join(other.dataDir, file)).includes(password)).toBe(false);
+        // The write-ahead log too: the database is still open. (The stand-ins' folders hold no logins.)
+        for (const file of readdirSync(other.dataDir, { withFileTypes: true })) {
+          if (file.isFile())
+            expect(readFileSync(join(other.dataDir, file.name)).includes(password)).toBe(false);
         }
       } finally {
         await other.close();

@@ -19,8 +19,8 @@ import { chat, peopleScreens, realtimeClient } from "./features";
 import { resetMainLayout } from "./mainLayout";
 import { installPageGlobals } from "./pageGlobals";
 import { personalItems, routes } from "./routes";
-import { profilePictureStandIn, uploadStandIn } from "./standIns";
 import { wireStart } from "./start";
+import { createProfilePictureUploads, createUploadPorts } from "./uploads";
 
 /**
  * The real-time channel behind its port. Its client loads with the first binding, after the login
@@ -44,7 +44,7 @@ function realtimePort(): RealtimePort {
 /** The one place where the subsystems meet: every folder's ports, filled in. Runs before the load order. */
 export function composeApp(): void {
   const realtime = realtimePort();
-  const uploads = uploadStandIn;
+  const uploads = createUploadPorts();
   wireStart({
     installMessageListener: menuService.installMessageListener,
     realtime,
@@ -97,7 +97,7 @@ export function composeApp(): void {
     },
     markUnread: bottomMenuService.setUnreadMark,
   });
-  wirePersonal({ profilePictures: profilePictureStandIn });
+  wirePersonal({ profilePictures: createProfilePictureUploads() });
   installPageGlobals();
 }
 

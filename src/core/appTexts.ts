@@ -60,6 +60,19 @@ const APP_TEXTS = {
   postsTab: { NO: "Innlegg", EN: "Posts" },
   /** The close control of a message. */
   close: { NO: "Lukk", EN: "Close" },
+  /** A picture's progress line when its upload failed. */
+  pictureUploadFailed: { NO: "Bildet ble ikke lastet opp", EN: "The picture was not uploaded" },
+  /** After a chosen picture's name, when the uploader refused it. */
+  pictureTooLarge: {
+    NO: "bildet er større enn 10 MB og ble ikke sendt",
+    EN: "the picture is larger than 10 MB and was not sent",
+  },
+  pictureWrongType: {
+    NO: "bare JPG-, GIF- og PNG-bilder kan sendes",
+    EN: "only JPG, GIF and PNG pictures can be sent",
+  },
+  /** The video's progress block when its upload failed. */
+  videoUploadFailed: { NO: "Videoen ble ikke lastet opp", EN: "The video was not uploaded" },
 } as const satisfies Record<string, Record<EventLanguage, string>>;
 
 export type AppTextKey = keyof typeof APP_TEXTS;

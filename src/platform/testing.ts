@@ -1,6 +1,10 @@
 import { createBrowserPush } from "./browser/push";
+import { createBrowserUploader, type UploadRequest } from "./browser/uploader";
+import type { PictureRequest } from "./camera";
 import { DownloadError, type FileFacilities, FileStorageError } from "./files";
 import type { HttpRequest, HttpResponse, Platform } from "./index";
+import type { LocalFile } from "./localFiles";
+import type { Uploader, UploaderOptions } from "./uploader";
 
 export interface RecordedRequest extends HttpRequest {
   /** The body as name/value pairs when it is a form text. */
@@ -24,6 +28,7 @@ export function createTestPlatform(platformName = "browser") {
   const files = createFakeFiles();
   /** Wake locks taken and not yet released. */
   const wakeLocks = { held: 0, taken: 0 };
+  const media = createFakeMedia();
 
   const platform: Platform = {
     bridge: {
@@ -63,6 +68,10 @@ export function createTestPlatform(platformName = "browser") {
         };
       },
     },
+    camera: media.camera,
+    localFiles: media.localFiles,
+    mediaCapture: media.mediaCapture,
+    uploader: media.uploader,
   };
 
   return {
@@ -73,6 +82,7 @@ export function createTestPlatform(platformName = "browser") {
     browserWindows,
     files,
     wakeLocks,
+    media,
     respond(next: Responder) {
       responder = next;
     },
@@ -138,4 +148,99 @@ function createFakeFiles() {
     },
   };
   return Object.assign(state, { facilities });
+}
+
+/** An upload the test answers: the form as sent, and controls for its progress and its answer. */
+export interface FakeUpload {
+  url: string;
+  form: FormData;
+  /** Reports that `loaded` of `total` bytes went. */
+  progress(loaded: number, total: number): void;
+  /** Answers with a status. */
+  answer(status: number): void;
+  /** Ends without an answer. */
+  drop(): void;
+}
+
+/**
+ * The camera, files, media capture and uploader for tests. Pictures and clips come from what the
+ * test put in; the uploader is the browser's own, whose requests the test answers.
+ */
+function createFakeMedia() {
+  const state = {
+    /** The camera's next pictures' addresses; none left means the camera fails. */
+    pictures: [] as string[],
+    pictureRequests: [] as PictureRequest[],
+    cleanups: 0,
+    /** The device's files by address. */
+    filesByAddress: new Map<string, LocalFile>(),
+    /** The next recording's clips; undefined means the recording fails. */
+    clips: undefined as File[] | undefined,
+    uploads: [] as FakeUpload[],
+    uploaders: [] as Array<{ options: UploaderOptions; uploader: Uploader }>,
+  };
+  const browserUploader = createBrowserUploader(() => {
+    const listeners = new Map<string, Array<(event: never) => void>>();
+    const on = (type: string, listener: (event: never) => void) =>
+      listeners.set(type, [...(listeners.get(type) ?? []), listener]);
+    const emit = (type: string, event?: unknown) => {
+      for (const listener of listeners.get(type) ?? []) (listener as (event: unknown) => void)(event);
+    };
+    let url = "";
+    const request: UploadRequest & { status: number } = {
+      status: 0,
+      upload: { addEventListener: (_type, listener) => on("progress", listener) },
+      addEventListener: (type, listener) => on(type, listener),
+      open: (_method, address) => {
+        url = address;
+      },
+      send: (form) => {
+        state.uploads.push({
+          url,
+          form,
+          progress: (loaded, total) => emit("progress", { loaded, total, lengthComputable: true }),
+          answer: (status) => {
+            request.status = status;
+            emit("load");
+          },
+          drop: () => emit("error"),
+        });
+      },
+      abort() {},
+    };
+    return request;
+  });
+  return Object.assign(state, {
+    camera: {
+      async getPicture(request: PictureRequest) {
+        state.pictureRequests.push(request);
+        const address = state.pictures.shift();
+        if (address === undefined) throw new Error("The camera failed");
+        return address;
+      },
+      async cleanup() {
+        state.cleanups += 1;
+      },
+    },
+    localFiles: {
+      async readWhole(address: string) {
+        const file = state.filesByAddress.get(address);
+        if (!file) throw new Error(`No file at ${address}`);
+        return file;
+      },
+    },
+    mediaCapture: {
+      async captureVideo() {
+        if (!state.clips) throw new Error("The recording failed");
+        return state.clips;
+      },
+    },
+    uploader: {
+      create(options: UploaderOptions, events: Parameters<typeof browserUploader.create>[1]) {
+        const uploader = browserUploader.create(options, events);
+        state.uploaders.push({ options, uploader });
+        return uploader;
+      },
+    },
+  });
 }

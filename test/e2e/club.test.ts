@@ -258,7 +258,7 @@ describe("the match", () => {
     const body = page.locator('[data-place="pre-text"] .club-block-body');
     expect(await body.locator("iframe").count()).toBe(1);
     expect(await body.locator("iframe").getAttribute("src")).toBe(
-      "https://player.vimeo.com/video/76979871?title=0&byline=0&portrait=0",
+      `${platformOrigin()}/videohost/player/76979871?title=0&byline=0&portrait=0`,
     );
     expect(await body.locator(".club-match-text p").first().locator("iframe").count()).toBe(1);
     const picture = body.locator("img.club-match-image");

@@ -18,6 +18,12 @@ export const BUNDLES = {
   parent: { settings: "settings/demo.json", overrides: { EVENT_ID: 880, PHP_PATH: "nordisk-forum" } },
   single: { settings: "settings/demo.json", overrides: { EVENT_ID: 890, PHP_PATH: "solo-parent" } },
   club: { settings: "settings/club.json", overrides: {} },
+  // Pictures and videos are posted in an event of their own, so no other file's feed counts change.
+  media: { settings: "settings/demo.json", overrides: { EVENT_ID: 882, PHP_PATH: "forum-bergen" } },
+  mediaAndroid: {
+    settings: "settings/demo.json",
+    overrides: { EVENT_ID: 882, PHP_PATH: "forum-bergen", PLATFORM: "Android" },
+  },
 } as const;
 
 export default async function setup(project: TestProject) {
