@@ -46,7 +46,10 @@ const calls = () => fake.requests.map((request) => [callOf(request), fieldsOf(re
 
 describe("likes", () => {
   it("liking raises the count and fills the thumb; unliking puts both back", async () => {
-    const id = await showCard({ Likes: 4 }, { "timeline.likeEntry": { success: true }, "timeline.unlikeEntry": { success: true } });
+    const id = await showCard(
+      { Likes: 4 },
+      { "timeline.likeEntry": { success: true }, "timeline.unlikeEntry": { success: true } },
+    );
     postHandlerService.onUpdateLikeClicked(id);
     await settle();
     expect([element(`likeArea${id}`).textContent, element(`likeIcon${id}`).className]).toEqual([
@@ -99,7 +102,10 @@ describe("comments", () => {
 
   it("sends the comment, raises the count, fills the bubble and shows the refreshed list with like controls", async () => {
     const id = await showCard({ GroupID: 0 });
-    answerWith(fake, { "timeline.addEntry": { success: true }, "timeline.getSingleTimelineItem": refreshed(id) });
+    answerWith(fake, {
+      "timeline.addEntry": { success: true },
+      "timeline.getSingleTimelineItem": refreshed(id),
+    });
     postHandlerService.setCommentPictureAddress("https://bucket.test/p.jpg");
     element<HTMLTextAreaElement>(`commentArea${id}`).value = "Nice";
     element(`addComment${id}`).querySelector<HTMLElement>(".comment-send")?.click();
