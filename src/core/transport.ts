@@ -1,6 +1,7 @@
 import type { HttpRequest, HttpResponse } from "../platform";
 import { platform } from "../platform";
 import { config } from "./config";
+import { type ConnectionState, connectionNotice } from "./connectionNotice";
 import { localStore } from "./localStore";
 import { log } from "./log";
 
@@ -91,6 +92,17 @@ function isSuccessStatus(status: number): boolean {
 
 type Outcome = { ok: true; reply: unknown } | { ok: false; failed: FailedRequest };
 
+/** What an outcome tells the connection notice; a refusal (403, 404, 413) tells it nothing. */
+function connectionStateOf(outcome: Outcome): ConnectionState | undefined {
+  if (outcome.ok) return "answered";
+  const { status } = outcome.failed;
+  if (status === 0) return "unreachable";
+  if (status === 401) return "sessionEnded";
+  // A 5xx, or a success status whose body is not what the call answers.
+  if (status >= 500 || isSuccessStatus(status)) return "serverFault";
+  return undefined;
+}
+
 function readReply(
   response: HttpResponse,
   kind: ReplyKind | "BY_CONTENT_TYPE",
@@ -140,6 +152,8 @@ function send(
       (): Outcome => ({ ok: false, failed: { status: 0, responseText: "" } }),
     )
     .then((outcome) => {
+      const state = connectionStateOf(outcome);
+      if (state !== undefined) connectionNotice.report(state);
       if (!outcome.ok) {
         runHandler(() => onFailure(outcome.failed));
         return false;
