@@ -10,13 +10,13 @@ export interface FrameCommand {
 /** A message's meaning: a command, "foreign" (not from the app's frame of the platform server) or "unknown". */
 export type FrameMessage = FrameCommand | "foreign" | "unknown";
 
-/** The id the app gives its embedded frame. */
-export const EMBEDDED_FRAME_ID = "menuItemContentFrame";
+/** The mark the app puts on the frames it embeds, whose pages it takes commands from. */
+export const EMBEDDED_FRAME_MARK = "data-app-frame";
 
-/** Whether a message's sender is the window of the app's own embedded frame. */
+/** Whether a message's sender is the window of a frame the app embedded. */
 export function comesFromEmbeddedFrame(source: MessageEventSource | null, doc: Document = document): boolean {
   if (source === null) return false;
-  for (const frame of doc.querySelectorAll<HTMLIFrameElement>(`iframe#${EMBEDDED_FRAME_ID}`)) {
+  for (const frame of doc.querySelectorAll<HTMLIFrameElement>(`iframe[${EMBEDDED_FRAME_MARK}]`)) {
     if (frame.contentWindow === source) return true;
   }
   return false;

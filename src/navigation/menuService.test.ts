@@ -357,17 +357,17 @@ describe("window messages", () => {
   });
 
   /** A frame with a window of its own (the test DOM loads no frames). */
-  function frameWithWindow(id = ""): HTMLIFrameElement {
+  function frameWithWindow(embeddedByTheApp: boolean): HTMLIFrameElement {
     const frame = document.createElement("iframe");
-    frame.id = id;
-    Object.defineProperty(frame, "contentWindow", { value: { name: `window of ${id || "another frame"}` } });
+    if (embeddedByTheApp) frame.setAttribute("data-app-frame", "");
+    Object.defineProperty(frame, "contentWindow", { value: { embeddedByTheApp } });
     document.body.append(frame);
     return frame;
   }
 
   it("hears only the app's own embedded frame, not another window of the server's origin", () => {
-    const frame = frameWithWindow("menuItemContentFrame");
-    const other = frameWithWindow();
+    const frame = frameWithWindow(true);
+    const other = frameWithWindow(false);
     const command = { command: "loadURLInMainDiv", url: "&pg=x" };
     const from = (source: MessageEventSource | null) =>
       readFrameMessage({ origin: SERVER, data: command, source }, SERVER);
@@ -382,7 +382,7 @@ describe("window messages", () => {
   it("navigates on the server's commands and ignores other origins", async () => {
     menuService.installMessageListener();
     menuService.installMessageListener();
-    const frame = frameWithWindow("menuItemContentFrame");
+    const frame = frameWithWindow(true);
     const post = (origin: string, data: unknown) =>
       window.dispatchEvent(new MessageEvent("message", { origin, data, source: frame.contentWindow }));
     post("https://evil.test", { command: "loadURLInMainDiv", url: "&pg=evil" });

@@ -3,7 +3,7 @@ import { platformOrigin } from "./browser";
 
 /**
  * A hidden frame of the platform server's origin, as a server page in the embedded frame would be
- * (it carries the embedded frame's id, since the app hears only that frame); tests send the app's
+ * (it carries the mark of the frames the app embeds, since the app hears only those); tests send the app's
  * page commands through it. One per page: a second call finds the first.
  */
 export async function serverFrame(page: Page): Promise<Frame> {
@@ -15,7 +15,7 @@ export async function serverFrame(page: Page): Promise<Frame> {
       const messenger = document.createElement("iframe");
       messenger.src = src;
       messenger.hidden = true;
-      messenger.id = "menuItemContentFrame";
+      messenger.setAttribute("data-app-frame", "");
       document.body.append(messenger);
     }, address);
     frame = await navigated;
