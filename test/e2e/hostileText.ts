@@ -17,6 +17,7 @@ export const HOSTILE_TEXTS: readonly string[] = [
   `" onmouseover="window.__hostileRan=1" data-x="`,
   `</textarea><script id="hostileInjected">window.__hostileRan=1</script>`,
   `<svg id="hostileInjected" onload="window.__hostileRan=1"></svg>`,
+  // biome-ignore lint/suspicious/noTemplateCurlyInString: template syntax, meant to stay text
   "${window.__hostileRan=1} {{constructor.constructor('window.__hostileRan=1')()}} <%= 7*7 %>",
   "\u202Eesrever\u202C \u2067rtl\u2069 \u200Fmerket",
   "null\u200Bbredde\u200C\u200D\uFEFFtegn",
@@ -192,11 +193,10 @@ const HASHTAG: HostileScreen = {
   screen: "the hashtag list",
   async open(page, world) {
     await HOME.open(page, world);
-    await page
-      .locator(`#timelineContentWrapper article:has([id="likeIcon${world.entryId}"]) .hashtag-link`)
-      .first()
-      .click();
-    await page.waitForSelector(`#timelineContentWrapper [id="likeIcon${world.entryId}"]`);
+    const hashtag = page.locator(
+      `#timelineContentWrapper article:has([id="likeIcon${world.entryId}"]) .hashtag-link`,
+    );
+    await nextList(page, () => hashtag.first().click());
   },
 };
 
