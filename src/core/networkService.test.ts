@@ -360,10 +360,14 @@ describe.each(Object.entries(CATALOGUE))("%s", (_name, { call, kind, good }) => 
         () => outcomes.push("failure"),
       );
       await settle();
-      const parsesAsRead =
-        outcome === "parses" ||
-        (kind === "TEXT" && answer() !== "no-answer" && (answer() as HttpResponse).status === 200);
-      expect(outcomes).toEqual([good === undefined && parsesAsRead ? "success" : "failure"]);
+      const answered = answer() !== "no-answer" && (answer() as HttpResponse).status === 200;
+      // A text reaches its reader whatever it holds; a change answered as text needs a text that
+      // is not empty and not markup; a JSON change needs the answer it names.
+      const succeeds =
+        kind === "TEXT"
+          ? answered && (good === undefined || outcome === "parses")
+          : good === undefined && outcome === "parses";
+      expect(outcomes).toEqual([succeeds ? "success" : "failure"]);
 
       fake.respond(() => (typeof good === "string" ? textAnswer(good) : jsonAnswer(good ?? {})));
       call(

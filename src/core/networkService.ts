@@ -86,9 +86,17 @@ function get<A extends unknown[], K extends ReplyKind>(
 
 /** An answer whose `success` is true: the calls whose answer the app reads no further. */
 const succeeded: AnswerCheck = (reply) => isRecord(reply) && reply.success === true;
-/** The same for a call answered as text: the text holds that object. */
-const succeededAsText: AnswerCheck = (reply) =>
-  typeof reply === "string" && succeeded(parseJsonObject(reply));
+/**
+ * A change answered as text, whose text the app does not read: a text that is there and is not
+ * markup (an error page), and says no `success` other than true when it holds an object.
+ */
+const succeededAsText: AnswerCheck = (reply) => {
+  if (typeof reply !== "string") return false;
+  const text = reply.trim();
+  if (text === "" || text.startsWith("<")) return false;
+  const answer = parseJsonObject(text);
+  return answer === undefined || !Object.hasOwn(answer, "success") || answer.success === true;
+};
 /** An answer that carries the member by which the caller reads the outcome (true or not). */
 const answers =
   (member: string): AnswerCheck =>
