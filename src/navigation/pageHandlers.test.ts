@@ -29,6 +29,10 @@ describe("a control's handler", () => {
         cancels: true,
       },
     ],
+    [
+      "window.sessionNotes.onNoteSaveClick(document.getElementById('Note').value)",
+      { module: "sessionNotes", operation: "onNoteSaveClick", args: [{ elementId: "Note" }], cancels: false },
+    ],
   ])("reads %s as a page call", (handler, expected) => {
     expect(readPageCall(handler)).toEqual(expected);
   });
@@ -38,6 +42,7 @@ describe("a control's handler", () => {
     "window.location = 'https://evil.example'",
     "window.chatService.sendMessage()",
     "window.sessionRating.rateSession(document.cookie)",
+    "window.sessionNotes.onNoteSaveClick(document.getElementById('Note').innerHTML)",
     "window.sessionRating.rateSession(); fetch('/x')",
     "window.sessionRating.constructor.constructor('alert(1)')()",
     "window.sessionNotes && window.sessionRating.rateSession()",

@@ -14,7 +14,11 @@ export const PAGE_OPERATIONS = [
   "pollAnswer",
 ] as const;
 
-type Argument = { literal: string | number | boolean } | { fromControl: "value" | "checked" };
+type Argument =
+  | { literal: string | number | boolean }
+  | { fromControl: "value" | "checked" }
+  /** The value of the page's element with this id, read when the event comes. */
+  | { elementId: string };
 
 interface PageCall {
   module: string;
@@ -25,7 +29,8 @@ interface PageCall {
 }
 
 const NAME = "[A-Za-z_$][\\w$]*";
-const ARGUMENT = String.raw`\s*(?:-?\d+(?:\.\d+)?|'[^'\\]*'|"[^"\\]*"|this\.value|this\.checked|true|false)\s*`;
+const ELEMENT_VALUE = String.raw`document\.getElementById\(\s*(?:'[\w-]+'|"[\w-]+")\s*\)\.value`;
+const ARGUMENT = String.raw`\s*(?:-?\d+(?:\.\d+)?|'[^'\\]*'|"[^"\\]*"|this\.value|this\.checked|true|false|${ELEMENT_VALUE})\s*`;
 const HANDLER = new RegExp(
   String.raw`^\s*(?:(?:window\.)?(${NAME})\s*&&\s*)?(?:window\.)?(${NAME})\.(${NAME})\s*\(((?:${ARGUMENT}(?:,${ARGUMENT})*)?)\)\s*;?\s*(return\s+false\s*;?)?\s*$`,
 );
@@ -35,6 +40,8 @@ function readArgument(text: string): Argument {
   if (value === "this.value") return { fromControl: "value" };
   if (value === "this.checked") return { fromControl: "checked" };
   if (value === "true" || value === "false") return { literal: value === "true" };
+  const element = /^document\.getElementById\(\s*['"]([\w-]+)['"]\s*\)\.value$/.exec(value);
+  if (element) return { elementId: element[1] ?? "" };
   if (value.startsWith("'") || value.startsWith('"')) return { literal: value.slice(1, -1) };
   return { literal: Number(value) };
 }
@@ -52,6 +59,10 @@ export function readPageCall(handler: string): PageCall | undefined {
 
 function argumentValue(argument: Argument, control: Element): unknown {
   if ("literal" in argument) return argument.literal;
+  if ("elementId" in argument) {
+    const element = control.ownerDocument.getElementById(argument.elementId) as HTMLInputElement | null;
+    return element?.value;
+  }
   const field = control as HTMLInputElement;
   return argument.fromControl === "value" ? field.value : field.checked;
 }
