@@ -36,6 +36,8 @@ export const HOSTILE_SHOWN_TEXT = `<b id="hostileInjected">`;
 export const HOSTILE_EVENT = { eventId: 881, path: "forum-oslo", parentId: 880, parentPath: "nordisk-forum" };
 
 export const HOSTILE_EMAIL = "ond@nordlys.example";
+/** The attendee who views the corpus. */
+const KARI_ID = 1;
 
 /** What the stored corpus can be found by. */
 export interface HostileWorld {
@@ -202,12 +204,30 @@ const HASHTAG: HostileScreen = {
 
 const ATTENDEES: HostileScreen = {
   screen: "the attendee list",
-  open: (page) => serverPage(page, "&pg=users", "#hoved .searchbar"),
+  async open(page) {
+    await postFrom(await serverFrame(page), { command: "loadURLInMainDiv", url: "&pg=users" });
+    await page.waitForSelector("#displayUsersList .directory-row");
+  },
 };
 
 const ATTENDEE: HostileScreen = {
   screen: "the attendee's page",
-  open: (page, world) => serverPage(page, `&pg=user_detail&id=${world.userId}`, "#hoved"),
+  async open(page, world) {
+    await ATTENDEES.open(page, world);
+    await page.locator(".directory-row", { hasText: "hostileInjected" }).click();
+    await page.waitForSelector(".user-details");
+  },
+};
+
+const CONVERSATION: HostileScreen = {
+  screen: "the conversation",
+  async open(page, world) {
+    await postFrom(await serverFrame(page), {
+      command: "loadURLInMainDiv",
+      url: `&pg=messages_talk&id=${world.userId}`,
+    });
+    await page.waitForSelector("#chatbox .chat-text, #chatbox .bubble");
+  },
 };
 
 export const HOSTILE_FIELDS: readonly HostileField[] = [
@@ -247,6 +267,42 @@ export const HOSTILE_FIELDS: readonly HostileField[] = [
       );
     },
     screens: [HOME],
+  },
+  {
+    field: "an attendee's profile",
+    async store(writer) {
+      await api(
+        HOSTILE_EVENT.path,
+        {
+          module: "users",
+          method: "updateUser",
+          "userData[Jobtitle]": HOSTILE_TEXTS[0] ?? "",
+          "userData[Company]": HOSTILE_TEXTS[7] ?? "",
+          "userData[About2]": HOSTILE_MESSAGE,
+          "userData[Web]": "javascript:window.__hostileRan=1",
+        },
+        writer.cookie,
+      );
+    },
+    screens: [ATTENDEES, ATTENDEE],
+  },
+  {
+    field: "a direct message",
+    async store(writer) {
+      await api(
+        HOSTILE_EVENT.path,
+        {
+          module: "chat",
+          method: "sendMessage",
+          eventId: String(HOSTILE_EVENT.eventId),
+          fromUser: String(writer.userId),
+          toUser: String(KARI_ID),
+          messageText: HOSTILE_MESSAGE,
+        },
+        writer.cookie,
+      );
+    },
+    screens: [CONVERSATION],
   },
   {
     field: "a note on a session",
