@@ -1,5 +1,8 @@
+import { readFileSync } from "node:fs";
+import path from "node:path";
 import type { Page, Request, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { projectRoot } from "../../scripts/bundle";
 import {
   type AppPage,
   answerOutsideLocally,
@@ -14,6 +17,15 @@ import { DEMO_PASSWORD, submitLogin } from "./session";
 import { card, listDrawn, nextList } from "./timeline";
 
 useBrowser();
+
+const VIDEO_TOKEN = String(
+  (
+    JSON.parse(readFileSync(path.join(projectRoot, "settings", "demo.json"), "utf8")) as Record<
+      string,
+      unknown
+    >
+  ).VIDEO_ACCESS_TOKEN ?? "",
+);
 
 type BadAnswer = Parameters<Route["fulfill"]>[0] | "no answer";
 
@@ -171,9 +183,10 @@ describe("changes whose answer does not say they succeeded", () => {
     expect(token).not.toBe("");
     expect(Object.keys(stored).filter((key) => !KEY_TABLE.includes(key))).toEqual([]);
     const { serverResponse: _session, ...others } = stored;
-    const secrets = [DEMO_PASSWORD, token];
-    const leaks = [...consoleLines, ...Object.values(others)].filter((text) =>
-      secrets.some((secret) => text.includes(secret)),
+    // The password, the session, the video host's token and the signature of a signed upload.
+    const secrets = [DEMO_PASSWORD, token, VIDEO_TOKEN].filter((secret) => secret !== "");
+    const leaks = [...consoleLines, ...Object.values(others)].filter(
+      (text) => secrets.some((secret) => text.includes(secret)) || /x-amz-signature/i.test(text),
     );
     expect(leaks).toEqual([]);
     expect(consoleLines.length).toBeGreaterThan(0);
