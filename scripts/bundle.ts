@@ -5,6 +5,7 @@ import { build, type InlineConfig } from "vite";
 import { DEMO_VIDEO_ACCESS_TOKEN, videoHostAddresses } from "../server/video/settings";
 import { checkBuildSettings } from "../src/app/buildSettings";
 import type { BuildSettings } from "../src/core/config";
+import { contentPolicyPlugin } from "./contentPolicy";
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -65,6 +66,7 @@ export function viteConfig(settings: BuildSettings, outDir?: string): InlineConf
     base: "./",
     logLevel: "warn",
     define: { __BUILD_SETTINGS__: JSON.stringify(settings) },
+    plugins: [contentPolicyPlugin(settings)],
     build: outDir ? { outDir: path.resolve(outDir), emptyOutDir: true } : {},
   };
 }

@@ -1,6 +1,6 @@
 import { exhibitorsOf, findExhibitor, recordStandVote, standVoteOf } from "../db/exhibitors";
 import { fullName, staffOfExhibitor } from "../db/users";
-import { html, paragraphs, webAddress } from "./html";
+import { html, paragraphs, userText, webAddress } from "./html";
 import {
   contentPage,
   notFound,
@@ -41,7 +41,7 @@ function exhibitorDetail(context: PageContext) {
     <ul>
       ${staff.map(
         (user) =>
-          html`<li><a data-url="&pg=user_detail&id=${user.userId}">${fullName(user)}</a> <span class="muted">${user.jobTitle}</span></li>`,
+          html`<li><a data-url="&pg=user_detail&id=${user.userId}">${userText(fullName(user))}</a> <span class="muted">${userText(user.jobTitle)}</span></li>`,
       )}
     </ul>
   </div>

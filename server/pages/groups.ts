@@ -1,7 +1,7 @@
 import { type GroupRow, groupsOf } from "../db/groups";
 import { fullName, membersOfGroup } from "../db/users";
 import { workTitle } from "./format";
-import { html, webAddress } from "./html";
+import { html, userText, webAddress } from "./html";
 import {
   contentPage,
   notFound,
@@ -64,7 +64,7 @@ function groupMembers(context: PageContext) {
     const linkedin = webAddress(member.linkedin);
     return html`<li>
     <img class="avatar" src="${pictureAddress(context, member.picture)}" alt="">
-    <div class="col-md-9 col-xs-9"><a data-url="&pg=user_detail&id=${member.userId}">${fullName(member)}</a><br><span class="muted">${workTitle(member)}</span></div>
+    <div class="col-md-9 col-xs-9"><a data-url="&pg=user_detail&id=${member.userId}">${userText(fullName(member))}</a><br><span class="muted">${userText(workTitle(member))}</span></div>
     ${linkedin === "" ? "" : html`<a href="${linkedin}">LinkedIn</a>`}
   </li>`;
   });

@@ -1,4 +1,4 @@
-import { html } from "./html";
+import { html, userText } from "./html";
 import { contentPage, type PageContext, type PageRenderer } from "./layout";
 
 const SHORTCUTS: ReadonlyArray<{ label: string; source: string }> = [
@@ -13,7 +13,7 @@ function home(context: PageContext) {
   return contentPage(
     context.event.name,
     [],
-    html`<p class="lead">Velkommen, ${context.session.user.firstName}!</p>
+    html`<p class="lead">Velkommen, ${userText(context.session.user.firstName)}!</p>
 <ul class="shortcuts">
   ${SHORTCUTS.map((shortcut) => html`<li><a data-url="${shortcut.source}">${shortcut.label}</a></li>`)}
 </ul>`,

@@ -67,3 +67,11 @@ export function paragraphs(text: string): Markup {
       html`<p>${block.split("\n").map((line, index) => (index === 0 ? html`${line}` : html`<br>${line}`))}</p>`,
   )}`;
 }
+
+/**
+ * Text that people wrote (a name, a message) in a direction context of its own, so that a
+ * direction mark in it cannot turn round the rest of the line. For text content, not attributes.
+ */
+export function userText(text: string): Markup {
+  return html`<bdi>${text}</bdi>`;
+}

@@ -1,7 +1,7 @@
 import { type Conversation, conversationsOf, markRead, messagesBetween } from "../db/chat";
 import { findMembership, findUserById, fullName } from "../db/users";
 import { formatUnixTime } from "./format";
-import { html, type Markup } from "./html";
+import { html, type Markup, userText } from "./html";
 import {
   contentPage,
   notFound,
@@ -17,7 +17,7 @@ function conversationList(context: PageContext, conversations: readonly Conversa
     const other = findUserById(context.db, conversation.otherUserId);
     if (other === undefined) return "";
     return html`<li class="${conversation.unread > 0 ? "unread" : ""}">
-    <a data-url="&pg=messages_talk&id=${other.userId}"><img class="avatar" src="${pictureAddress(context, other.picture)}" alt=""> ${fullName(other)}</a>
+    <a data-url="&pg=messages_talk&id=${other.userId}"><img class="avatar" src="${pictureAddress(context, other.picture)}" alt=""> ${userText(fullName(other))}</a>
     ${conversation.unread > 0 ? html`<span class="badge">${conversation.unread} nye</span>` : ""}
     <br><span class="muted">${formatUnixTime(conversation.lastSentAt)}: ${conversation.lastText}</span>
   </li>`;
@@ -59,13 +59,13 @@ function messagesTalk(context: PageContext) {
     `Samtale med ${fullName(other)}`,
     [{ label: "Meldinger", source: "&pg=messages" }, { label: fullName(other) }],
     html`<div id="talk" class="panel panel-default">
-  <div class="panel-heading">Samtale med ${fullName(other)}</div>
+  <div class="panel-heading">Samtale med ${userText(fullName(other))}</div>
   <div id="chatbox" class="panel-body">
     ${conversation.map((message) => {
       const sender = message.fromUserId === me.userId ? me : other;
       return html`<div class="bubble ${message.toUserId === me.userId ? "received" : "sent"}">
       <img class="bubble-avatar" src="${pictureAddress(context, sender.picture)}" alt="" width="20" height="20">
-      <small>${formatUnixTime(message.sentAt)}</small><br>${message.text}
+      <small>${formatUnixTime(message.sentAt)}</small><br>${userText(message.text)}
     </div>`;
     })}
   </div>

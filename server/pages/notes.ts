@@ -30,7 +30,7 @@ function allNotes(context: PageContext) {
           (note) => html`<section class="note">
   <h2>${note.sessionName}</h2>
   <p class="muted">${formatDay(note.startsAt)} kl. ${formatTime(note.startsAt)} · endret ${formatDateTime(note.updatedAt)}</p>
-  <p>${note.text}</p>
+  <p dir="auto">${note.text}</p>
   ${appButton("loadURLInMainFrame", `&pg=notater&id=${note.sessionId}`, "Rediger", true)}
 </section>`,
         ),

@@ -3,7 +3,7 @@ import { exhibitorById } from "../db/exhibitors";
 import { findSpeaker, speakersOf } from "../db/speakers";
 import { findMembership, findUserById, fullName, membersOfEvent } from "../db/users";
 import { formatDay, formatTime, workTitle } from "./format";
-import { html, paragraphs, webAddress } from "./html";
+import { html, paragraphs, userText, webAddress } from "./html";
 import {
   contentPage,
   notFound,
@@ -20,7 +20,7 @@ function users(context: PageContext) {
   const items = members.map(
     (member) => html`<li>
     <img class="avatar" src="${pictureAddress(context, member.picture)}" alt="">
-    <div class="col-md-9 col-xs-9"><a data-url="&pg=user_detail&id=${member.userId}">${fullName(member)}</a><br><span class="muted">${workTitle(member)}</span></div>
+    <div class="col-md-9 col-xs-9"><a data-url="&pg=user_detail&id=${member.userId}">${userText(fullName(member))}</a><br><span class="muted">${userText(workTitle(member))}</span></div>
   </li>`,
   );
   return contentPage(

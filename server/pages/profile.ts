@@ -1,7 +1,7 @@
 import { groupsOfMember } from "../db/groups";
 import { fullName } from "../db/users";
 import { workTitle } from "./format";
-import { html } from "./html";
+import { html, userText } from "./html";
 import { contentPage, type PageContext, type PageRenderer, pictureAddress } from "./layout";
 
 const ENTRIES: ReadonlyArray<{ label: string; source: string }> = [
@@ -23,7 +23,7 @@ function profile(context: PageContext) {
     html`<div class="panel panel-default profile-card">
   <div class="panel-body">
     <img class="avatar" src="${pictureAddress(context, user.picture)}" alt="">
-    <h2 class="profile-name">${fullName(user)}</h2>
+    <h2 class="profile-name">${userText(fullName(user))}</h2>
     <p>${workTitle(user)}</p>
     <p class="muted">${user.email}${user.mobile === "" ? "" : ` · +${user.mobile}`}</p>
     ${user.about === "" ? "" : html`<p class="about">${user.about}</p>`}

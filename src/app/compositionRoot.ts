@@ -1,9 +1,11 @@
+import { wireConnectionNotice } from "../core/connectionNotice";
 import { REGION } from "../core/pageRegions";
 import { menuService } from "../navigation/menuService";
 import { wireNavigation } from "../navigation/ports";
 import { wirePeople } from "../people/ports";
 import { wirePersonal } from "../personal/ports";
 import { logInService } from "../session/logInService";
+import { logOutService } from "../session/logOutService";
 import { multiEvent } from "../session/multiEvent";
 import { passwordRecovery } from "../session/passwordRecovery";
 import { type RealtimePort, wireSession } from "../session/ports";
@@ -99,6 +101,7 @@ export function composeApp(): void {
   });
   wirePersonal({ profilePictures: createProfilePictureUploads() });
   installPageGlobals();
+  wireConnectionNotice({ logInAgain: logOutService.logOut });
 }
 
 function onEvent(id: string, type: string, listener: (event: Event) => void): void {

@@ -197,5 +197,9 @@ function termsDialog(): TemplateResult {
 
 /** Renders the page's fixed regions, all hidden until the start code or a feature shows them. */
 export function renderFixedPage(container: HTMLElement): void {
-  render(html`${loginScreen()}${selectEventPage()}${mainLayout()}${termsDialog()}`, container);
+  render(
+    html`${loginScreen()}${selectEventPage()}${mainLayout()}${termsDialog()}
+      <div id=${REGION.connectionNotice} class="connection-notice" role="status" aria-live="polite" hidden></div>`,
+    container,
+  );
 }

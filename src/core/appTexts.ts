@@ -1,5 +1,5 @@
-import { captionsService } from "./captions";
 import { config, type EventLanguage } from "./config";
+import { localStore } from "./localStore";
 
 /**
  * The texts the app adds beyond the fixed texts and captions of its screens (messages of its own,
@@ -73,12 +73,27 @@ const APP_TEXTS = {
   },
   /** The video's progress block when its upload failed. */
   videoUploadFailed: { NO: "Videoen ble ikke lastet opp", EN: "The video was not uploaded" },
+  /** The connection notice, while requests get no answer. */
+  unreachable: {
+    NO: "Får ikke kontakt med nettet. Prøv igjen om litt.",
+    EN: "No connection to the network. Please try again in a moment.",
+  },
+  /** The connection notice, while the server answers with faults. */
+  serverFault: {
+    NO: "Tjenesten svarer ikke som den skal akkurat nå. Prøv igjen om litt.",
+    EN: "The service is not answering as it should right now. Please try again in a moment.",
+  },
+  /** The connection notice, when the server no longer knows the session. */
+  sessionEnded: { NO: "Økten din er utløpt.", EN: "Your session has ended." },
+  logInAgain: { NO: "Logg inn igjen", EN: "Log in again" },
 } as const satisfies Record<string, Record<EventLanguage, string>>;
 
 export type AppTextKey = keyof typeof APP_TEXTS;
 
 /** The app's own text in the event's language; the event's caption instead, when a key names one it has. */
 export function appText(key: AppTextKey, captionKey?: string): string {
-  const caption = captionKey === undefined ? undefined : captionsService.getCaption(captionKey);
-  return caption ?? APP_TEXTS[key][config.EVENT_LANGUAGE];
+  // Read from the stored captions here, not through the captions module: the transport's notice
+  // uses these texts, and the captions module sends through the transport.
+  const caption = captionKey === undefined ? undefined : localStore.readObject("captions")?.[captionKey];
+  return typeof caption === "string" ? caption : APP_TEXTS[key][config.EVENT_LANGUAGE];
 }

@@ -35,6 +35,8 @@ export const REGION = {
   loadMore: "loadMoreButton",
   footer: "footerMenu",
   termsDialog: "consentTermsModal",
+  /** The notice shown while requests fail (no network, a server fault, an ended session). */
+  connectionNotice: "connectionNotice",
   /** The hidden field a group page carries while its posts go to the group. */
   groupField: "groupID",
 } as const;

@@ -1,6 +1,7 @@
 import type { HttpRequest, HttpResponse } from "../platform";
 import { platform } from "../platform";
 import { config } from "./config";
+import { type ConnectionState, connectionNotice } from "./connectionNotice";
 import { localStore } from "./localStore";
 import { log } from "./log";
 
@@ -16,7 +17,17 @@ export type FieldValue = string | number | null | undefined | Readonly<Record<st
 /** One named field, in the order it is sent. */
 export type Field = readonly [name: string, value: FieldValue];
 
-/** A request that did not succeed: no answer (status 0), an error status, or a JSON reply that does not parse. */
+/**
+ * Whether a change's answer says that it succeeded. An answer that does not is a failure, status
+ * and all, so that a reply the server did not mean (an error page, an empty body) is never taken
+ * for a stored post.
+ */
+export type AnswerCheck = (reply: unknown) => boolean;
+
+/**
+ * A request that did not succeed: no answer (status 0), an error status, a JSON reply that does
+ * not parse, or an answer that does not say the change succeeded.
+ */
 export interface FailedRequest {
   status: number;
   responseText: string;
@@ -81,17 +92,35 @@ function isSuccessStatus(status: number): boolean {
 
 type Outcome = { ok: true; reply: unknown } | { ok: false; failed: FailedRequest };
 
-function readReply(response: HttpResponse, kind: ReplyKind | "BY_CONTENT_TYPE"): Outcome {
-  if (!isSuccessStatus(response.status)) {
-    return { ok: false, failed: { status: response.status, responseText: response.text } };
-  }
+/** What an outcome tells the connection notice; a refusal (403, 404, 413) tells it nothing. */
+function connectionStateOf(outcome: Outcome): ConnectionState | undefined {
+  if (outcome.ok) return "answered";
+  const { status } = outcome.failed;
+  if (status === 0) return "unreachable";
+  if (status === 401) return "sessionEnded";
+  // A 5xx, or a success status whose body is not what the call answers.
+  if (status >= 500 || isSuccessStatus(status)) return "serverFault";
+  return undefined;
+}
+
+function readReply(
+  response: HttpResponse,
+  kind: ReplyKind | "BY_CONTENT_TYPE",
+  check?: AnswerCheck,
+): Outcome {
+  const failed: Outcome = { ok: false, failed: { status: response.status, responseText: response.text } };
+  if (!isSuccessStatus(response.status)) return failed;
   const parseJson = kind === "JSON" || (kind === "BY_CONTENT_TYPE" && response.contentType.includes("json"));
-  if (!parseJson) return { ok: true, reply: response.text };
-  try {
-    return { ok: true, reply: JSON.parse(response.text) as unknown };
-  } catch {
-    return { ok: false, failed: { status: response.status, responseText: response.text } };
+  let reply: unknown = response.text;
+  if (parseJson) {
+    try {
+      reply = JSON.parse(response.text) as unknown;
+    } catch {
+      return failed;
+    }
   }
+  if (check !== undefined && !check(reply)) return failed;
+  return { ok: true, reply };
 }
 
 /** A handler's own error is reported as uncaught, so the request's other handler never runs for it. */
@@ -112,16 +141,19 @@ function send(
   kind: ReplyKind | "BY_CONTENT_TYPE",
   onSuccess: SuccessHandler<unknown>,
   onFailure: FailureHandler,
+  check?: AnswerCheck,
 ): RequestHandle {
   const continuations: Array<() => void> = [];
   let succeeded = false;
   const settled = platform()
     .http.send(request)
     .then(
-      (response) => readReply(response, kind),
+      (response) => readReply(response, kind, check),
       (): Outcome => ({ ok: false, failed: { status: 0, responseText: "" } }),
     )
     .then((outcome) => {
+      const state = connectionStateOf(outcome);
+      if (state !== undefined) connectionNotice.report(state);
       if (!outcome.ok) {
         runHandler(() => onFailure(outcome.failed));
         return false;
@@ -149,9 +181,10 @@ export function formCall<K extends ReplyKind>(
   kind: K,
   onSuccess: SuccessHandler<ReplyOf<K>>,
   onFailure: FailureHandler,
+  check?: AnswerCheck,
 ): RequestHandle {
   const request: HttpRequest = { method: "POST", url: getApiBaseAddress(), body: encodeForm(fields) };
-  return send(request, kind, onSuccess as SuccessHandler<unknown>, onFailure);
+  return send(request, kind, onSuccess as SuccessHandler<unknown>, onFailure, check);
 }
 
 /**
@@ -164,13 +197,14 @@ export function addressedFormCall(
   kind: ReplyKind | "BY_CONTENT_TYPE",
   onSuccess: SuccessHandler<unknown>,
   onFailure: FailureHandler,
+  check?: AnswerCheck,
 ): RequestHandle {
   const request: HttpRequest = {
     method: "POST",
     url: getApiBaseAddress() + fixedTail,
     body: encodeForm(fields),
   };
-  return send(request, kind, onSuccess, onFailure);
+  return send(request, kind, onSuccess, onFailure, check);
 }
 
 /** GET of the API base address with a fixed "module=…&method=…" text and the encoded fields. */
@@ -180,9 +214,10 @@ export function queryCall<K extends ReplyKind>(
   kind: K,
   onSuccess: SuccessHandler<ReplyOf<K>>,
   onFailure: FailureHandler,
+  check?: AnswerCheck,
 ): void {
   const request: HttpRequest = { method: "GET", url: getApiBaseAddress() + fixedTail + encodeQuery(fields) };
-  send(request, kind, onSuccess as SuccessHandler<unknown>, onFailure);
+  send(request, kind, onSuccess as SuccessHandler<unknown>, onFailure, check);
 }
 
 /** POST of a multipart form; the reply is read by its content type. */
@@ -191,12 +226,14 @@ export function multipartCall(
   form: FormData,
   onSuccess: SuccessHandler<unknown>,
   onFailure: FailureHandler,
+  check?: AnswerCheck,
 ): void {
   send(
     { method: "POST", url: getApiBaseAddress() + fixedTail, body: form },
     "BY_CONTENT_TYPE",
     onSuccess,
     onFailure,
+    check,
   );
 }
 

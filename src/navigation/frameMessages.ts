@@ -7,16 +7,34 @@ export interface FrameCommand {
   url: string;
 }
 
-/** A message's meaning: a command, "foreign" (not from the platform server) or "unknown". */
+/** A message's meaning: a command, "foreign" (not from the app's frame of the platform server) or "unknown". */
 export type FrameMessage = FrameCommand | "foreign" | "unknown";
 
-/** Reads a window message; only the platform server's origin (scheme, host and port) is heard. */
+/** The mark the app puts on the frames it embeds, whose pages it takes commands from. */
+export const EMBEDDED_FRAME_MARK = "data-app-frame";
+
+/** Whether a message's sender is the window of a frame the app embedded. */
+export function comesFromEmbeddedFrame(source: MessageEventSource | null, doc: Document = document): boolean {
+  if (source === null) return false;
+  for (const frame of doc.querySelectorAll<HTMLIFrameElement>(`iframe[${EMBEDDED_FRAME_MARK}]`)) {
+    if (frame.contentWindow === source) return true;
+  }
+  return false;
+}
+
+/**
+ * Reads a window message; only the app's own embedded frame is heard, and only while it shows a
+ * page of the platform server's origin (scheme, host and port): another window of that origin (a
+ * page the in-app browser opened, a frame inside the frame) is not the app's frame.
+ */
 export function readFrameMessage(
-  event: Pick<MessageEvent, "origin" | "data">,
+  event: Pick<MessageEvent, "origin" | "data" | "source">,
   environment: string,
+  fromEmbeddedFrame: (source: MessageEventSource | null) => boolean = comesFromEmbeddedFrame,
 ): FrameMessage {
   const serverOrigin = parsedAddress(environment)?.origin;
   if (serverOrigin === undefined || event.origin !== serverOrigin) return "foreign";
+  if (!fromEmbeddedFrame(event.source)) return "foreign";
   const data: unknown = event.data;
   if (typeof data !== "object" || data === null) return "unknown";
   const { command, url } = data as { command?: unknown; url?: unknown };

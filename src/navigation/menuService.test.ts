@@ -353,14 +353,38 @@ describe("window messages", () => {
     ["a command without an address", SERVER, { command: "loadURLInMainDiv" }, "unknown"],
     ["a text", SERVER, "loadURLInMainDiv", "unknown"],
   ])("reads %s", (_case, origin, data, expected) => {
-    expect(readFrameMessage({ origin, data }, `${SERVER}:443`)).toEqual(expected);
+    expect(readFrameMessage({ origin, data, source: null }, `${SERVER}:443`, () => true)).toEqual(expected);
+  });
+
+  /** A frame with a window of its own (the test DOM loads no frames). */
+  function frameWithWindow(embeddedByTheApp: boolean): HTMLIFrameElement {
+    const frame = document.createElement("iframe");
+    if (embeddedByTheApp) frame.setAttribute("data-app-frame", "");
+    Object.defineProperty(frame, "contentWindow", { value: { embeddedByTheApp } });
+    document.body.append(frame);
+    return frame;
+  }
+
+  it("hears only the app's own embedded frame, not another window of the server's origin", () => {
+    const frame = frameWithWindow(true);
+    const other = frameWithWindow(false);
+    const command = { command: "loadURLInMainDiv", url: "&pg=x" };
+    const from = (source: MessageEventSource | null) =>
+      readFrameMessage({ origin: SERVER, data: command, source }, SERVER);
+    expect([from(frame.contentWindow), from(other.contentWindow), from(window), from(null)]).toEqual([
+      command,
+      "foreign",
+      "foreign",
+      "foreign",
+    ]);
   });
 
   it("navigates on the server's commands and ignores other origins", async () => {
     menuService.installMessageListener();
     menuService.installMessageListener();
+    const frame = frameWithWindow(true);
     const post = (origin: string, data: unknown) =>
-      window.dispatchEvent(new MessageEvent("message", { origin, data }));
+      window.dispatchEvent(new MessageEvent("message", { origin, data, source: frame.contentWindow }));
     post("https://evil.test", { command: "loadURLInMainDiv", url: "&pg=evil" });
     post(SERVER, { command: "loadURLInMainDiv", url: "&pg=info&id=1" });
     await settle();

@@ -6,7 +6,7 @@ import { log } from "../core/log";
 import { networkService } from "../core/networkService";
 import { REGION, region } from "../core/pageRegions";
 import { pageRequest, serverPageAddress } from "../core/transport";
-import { readFrameMessage } from "./frameMessages";
+import { EMBEDDED_FRAME_MARK, readFrameMessage } from "./frameMessages";
 import { historyService } from "./historyService";
 import { loadIconFont } from "./iconFont";
 import { readEntries, renderMenuList } from "./menuEntries";
@@ -217,6 +217,7 @@ export const menuService = {
     historyService.addStep(step, window.scrollY);
     const frame = document.createElement("iframe");
     frame.id = "menuItemContentFrame";
+    frame.setAttribute(EMBEDDED_FRAME_MARK, "");
     frame.title = "Page";
     frame.src = serverPageAddress(source);
     frame.style.width = "100%";

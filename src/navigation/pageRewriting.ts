@@ -3,6 +3,7 @@ import { hide } from "../core/dom";
 import { log } from "../core/log";
 import { REGION } from "../core/pageRegions";
 import { attachListFilter } from "./listFilter";
+import { bindPageHandlers } from "./pageHandlers";
 import type { PageFeatures } from "./ports";
 import { containsAnyPastStart, containsPastStart } from "./sources";
 import { clearTapAction, setTapAction } from "./tapActions";
@@ -307,6 +308,7 @@ const REWRITING_RULES: readonly RewritingRule[] = [
 /** After a server page's markup is in place: hide its own menus, run the rules, then lay it out. */
 export function rewriteServerPage(page: ServerPage, deps: PageRewritingDeps): void {
   const root = page.content;
+  bindPageHandlers(root);
   hide(root.querySelector<HTMLElement>('[id="bottomMenuBar"]'));
   hide(root.querySelector<HTMLElement>('[id="floatingMenuButton"]'));
   for (const link of elements(root, ".nav-tabs a")) link.style.color = "#2f2c2d";

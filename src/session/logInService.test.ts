@@ -127,9 +127,18 @@ describe("login", () => {
     expect(navigation.addStep).toHaveBeenCalledWith("");
   });
 
+  it("a reply that is not a login answer is a failure: no message, nothing stored", async () => {
+    answerWith({ "login.doLogin": ["sid=abc"] });
+    typeLogin("kari@nordlys.example", PASSWORD);
+    logInService.logIn();
+    await settle();
+    expect(element("loginFailedMessage").style.display).not.toBe("block");
+    expect(fake.items.size).toBe(0);
+    expect(navigation.generateMenu).not.toHaveBeenCalled();
+  });
+
   it.each([
     ["refused", { loginSuccessful: false }],
-    ["not an object", ["sid=abc"]],
     ["no query string", { ...LOGIN_REPLY, loginModuleResult: {} }],
     ["an empty query string", { ...LOGIN_REPLY, loginModuleResult: { queryString: "" } }],
   ])("a reply that is %s shows the failure message and stores nothing", async (_case, reply) => {

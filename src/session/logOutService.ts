@@ -1,4 +1,5 @@
 import { captionsService } from "../core/captions";
+import { connectionNotice } from "../core/connectionNotice";
 import { byId, hide, show } from "../core/dom";
 import { getLogoAndThemesService } from "../core/eventInfo";
 import { localStore } from "../core/localStore";
@@ -25,6 +26,7 @@ export const logOutService = {
     // The login screen is unthemed: the event's page colours go with the session.
     document.body.style.removeProperty("background-color");
     document.body.style.removeProperty("color");
+    connectionNotice.reset();
     captionsService.getCaptions();
     // Stored for the login screen; no theme is applied to it.
     getLogoAndThemesService.getEventInfo();

@@ -208,7 +208,10 @@ describe("sending a post", () => {
         });
         document.body.append(field);
       }
-      answerWith(fake, { "timeline.addEntry": {}, "timeline.getAllTimelineItems": feedAnswer([]) });
+      answerWith(fake, {
+        "timeline.addEntry": { success: true },
+        "timeline.getAllTimelineItems": feedAnswer([]),
+      });
       element("submitPhotoButton").click();
       await settle();
       expect(formOf(0)).toEqual(form);

@@ -8,7 +8,6 @@ import {
   commentsOf,
   countOf,
   type Fields,
-  fullName,
   idText,
   isOn,
   otherSettings,
@@ -28,6 +27,7 @@ import {
   handleLinkMode,
   ICONS,
   type Piece,
+  personName,
   postingTime,
 } from "./view";
 
@@ -144,7 +144,7 @@ function likersTemplate(likers: readonly Fields[]): TemplateResult {
   return html`${likers.map(
     (liker) => html`<div class="liker">
       <img class="avatar avatar-small" src=${shownText(liker.avatar)} alt="" />
-      <b>${fullName(liker.firstName, liker.lastName)}</b>
+      <b>${personName(liker.firstName, liker.lastName)}</b>
     </div>`,
   )}`;
 }
@@ -262,7 +262,7 @@ export function createEntryCards(actions: CardActions) {
         <header class="entry-header">
           <button type="button" class="entry-author" @click=${() => showAuthor(item.UserID)}>
             <img class="avatar" src=${shownText(item.AuthorPicture)} alt="" />
-            <span class="entry-author-name">${fullName(item.AuthorFirstName, item.AuthorLastName)}</span>
+            <span class="entry-author-name">${personName(item.AuthorFirstName, item.AuthorLastName)}</span>
           </button>
           <span class="entry-meta">
             ${own?.trash ?? nothing}

@@ -50,10 +50,6 @@ export function commentsOf(holder: unknown): Fields[] {
   return recordsOf(isRecord(holder) ? holder.comments : holder);
 }
 
-export function fullName(first: unknown, last: unknown): string {
-  return `${shownText(first)} ${shownText(last)}`;
-}
-
 export function otherSettings(): Fields {
   return localStore.readObject("OtherSettingsJSON") ?? {};
 }

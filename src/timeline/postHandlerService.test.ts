@@ -46,7 +46,10 @@ const calls = () => fake.requests.map((request) => [callOf(request), fieldsOf(re
 
 describe("likes", () => {
   it("liking raises the count and fills the thumb; unliking puts both back", async () => {
-    const id = await showCard({ Likes: 4 }, { "timeline.likeEntry": {}, "timeline.unlikeEntry": {} });
+    const id = await showCard(
+      { Likes: 4 },
+      { "timeline.likeEntry": { success: true }, "timeline.unlikeEntry": { success: true } },
+    );
     postHandlerService.onUpdateLikeClicked(id);
     await settle();
     expect([element(`likeArea${id}`).textContent, element(`likeIcon${id}`).className]).toEqual([
@@ -99,7 +102,10 @@ describe("comments", () => {
 
   it("sends the comment, raises the count, fills the bubble and shows the refreshed list with like controls", async () => {
     const id = await showCard({ GroupID: 0 });
-    answerWith(fake, { "timeline.addEntry": {}, "timeline.getSingleTimelineItem": refreshed(id) });
+    answerWith(fake, {
+      "timeline.addEntry": { success: true },
+      "timeline.getSingleTimelineItem": refreshed(id),
+    });
     postHandlerService.setCommentPictureAddress("https://bucket.test/p.jpg");
     element<HTMLTextAreaElement>(`commentArea${id}`).value = "Nice";
     element(`addComment${id}`).querySelector<HTMLElement>(".comment-send")?.click();
@@ -161,7 +167,7 @@ describe("delete and e-mail summary", () => {
   ])("deleting from the %s rebuilds that list", async (_case, groupId, reload) => {
     const id = await showCard(
       { postedByCurrentUser: true, GroupID: groupId },
-      { "timeline.removeEntry": {} },
+      { "timeline.removeEntry": { success: true } },
     );
     const confirmation = element(`confirmDelete${id}`);
     element(`delete${id}`).click();
@@ -184,7 +190,7 @@ describe("delete and e-mail summary", () => {
     element(`eMailIcon${id}`).closest("button")?.click();
     await settle();
     expect(element(`eMailIcon${id}`).className).toBe("fa-solid fa-envelope");
-    answerWith(fake, { "timeline.sendEmailSummary": {} });
+    answerWith(fake, { "timeline.sendEmailSummary": { success: true } });
     element(`eMailIcon${id}`).closest("button")?.click();
     await settle();
     expect(element(`eMailIcon${id}`).className).toBe("fa-solid fa-check");
@@ -194,7 +200,7 @@ describe("delete and e-mail summary", () => {
 
 it("refreshing a comment list ignores an answer that is not an entry", async () => {
   const id = await showCard({ subItems: { comments: [{ commentId: 1, comment: "kept" }] } });
-  answerWith(fake, { "timeline.addEntry": {}, "timeline.getSingleTimelineItem": ["x"] });
+  answerWith(fake, { "timeline.addEntry": { success: true }, "timeline.getSingleTimelineItem": ["x"] });
   postHandlerService.onAddCommentClicked(id, 0);
   await settle();
   expect(element(`currentCommentsEntry${id}`).textContent).toContain("kept");

@@ -141,7 +141,7 @@ describe("home feed pages", () => {
     await drawn();
     tapLoadMore();
     await drawn();
-    answerWith(fake, { "timeline.addEntry": {} });
+    answerWith(fake, { "timeline.addEntry": { success: true } });
     postHandlerService.onPostClicked(false);
     await drawn();
     expect(cards()).toHaveLength(90);

@@ -7,7 +7,7 @@ import { isRecord } from "../core/json";
 import { localStore } from "../core/localStore";
 import { menuService } from "../navigation/menuService";
 import { viewerService } from "../navigation/viewerService";
-import { entryTimeParts, type Fields, fullName, shownText } from "./entryFields";
+import { entryTimeParts, type Fields, shownText } from "./entryFields";
 import { splitHashtags } from "./hashtags";
 
 /** What a card piece renders: a template, or nothing at all. */
@@ -79,13 +79,21 @@ export interface CommentCardOptions {
   footer?: Piece;
 }
 
+/**
+ * A person's name as people wrote it: each part in a direction context of its own, so that a
+ * direction mark in a name cannot turn round the text after it on the line.
+ */
+export function personName(first: unknown, last: unknown): TemplateResult {
+  return html`<bdi>${shownText(first)}</bdi> <bdi>${shownText(last)}</bdi>`;
+}
+
 /** A comment: its author with avatar and name, its time, text and picture. */
 export function commentCard(comment: Fields, options: CommentCardOptions): TemplateResult {
   const commenter = isRecord(comment.commenter) ? comment.commenter : {};
   const commentId = shownText(comment.commentId);
   const picture = shownText(comment.commentPicture);
   const avatarAndName = html`<img class="avatar avatar-small" src=${shownText(commenter.avatar)} alt="" />
-    <span class="entry-author-name">${fullName(commenter.firstName, commenter.lastName)}</span>`;
+    <span class="entry-author-name">${personName(commenter.firstName, commenter.lastName)}</span>`;
   const { openAuthor } = options;
   const author = openAuthor
     ? html`<button type="button" class="entry-author" @click=${() => openAuthor(commenter.userId)}>
@@ -97,7 +105,7 @@ export function commentCard(comment: Fields, options: CommentCardOptions): Templ
       ${author}
       ${postingTime(comment.commentTime, options.isSummerTime)}
     </header>
-    <div class="comment-text">${shownText(comment.comment)}</div>
+    <div class="comment-text" dir="auto">${shownText(comment.comment)}</div>
     ${picture === "" ? nothing : html`<img id=${`${commentId}_image`} class="timeline-picture" src=${picture} alt="" />`}
     ${options.footer ?? nothing}
   </div>`;
@@ -199,7 +207,7 @@ function messageParts(message: string, onHashtag: HashtagTap): string | Array<st
 }
 
 export function getMessage(item: Fields, onHashtag: HashtagTap): TemplateResult {
-  return html`<div class="timeline-message">${messageParts(shownText(item.Message), onHashtag)}</div>`;
+  return html`<div class="timeline-message" dir="auto">${messageParts(shownText(item.Message), onHashtag)}</div>`;
 }
 
 /** The message as text, each hashtag in it a link to the entries that carry it. */

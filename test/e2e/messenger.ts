@@ -2,8 +2,9 @@ import type { Frame, Page } from "playwright-core";
 import { platformOrigin } from "./browser";
 
 /**
- * A hidden frame of the platform server's origin, as a server page in the embedded frame would be;
- * tests send the app's page commands through it. One per page: a second call finds the first.
+ * A hidden frame of the platform server's origin, as a server page in the embedded frame would be
+ * (it carries the mark of the frames the app embeds, since the app hears only those); tests send the app's
+ * page commands through it. One per page: a second call finds the first.
  */
 export async function serverFrame(page: Page): Promise<Frame> {
   const address = `${platformOrigin()}/assets/top-waves.svg`;
@@ -14,6 +15,7 @@ export async function serverFrame(page: Page): Promise<Frame> {
       const messenger = document.createElement("iframe");
       messenger.src = src;
       messenger.hidden = true;
+      messenger.setAttribute("data-app-frame", "");
       document.body.append(messenger);
     }, address);
     frame = await navigated;

@@ -214,18 +214,26 @@ describe("the router", () => {
     // A frame of the app's own origin is another origin than the platform server's.
     const requested: string[] = [];
     page.on("request", (request) => requested.push(request.url()));
-    await page.evaluate(
+    // The app's page runs no inline script, so the other frame's message is sent from the test.
+    await page.evaluate(() => {
+      const other = document.createElement("iframe");
+      other.name = "otherFrame";
+      document.body.append(other);
+    });
+    const other = page.frames().find((frame) => frame.name() === "otherFrame");
+    const heard = page.evaluate(
       () =>
         new Promise<void>((resolve) => {
           // Registered after the app's own listener, so the app has acted on the message when this runs.
           window.addEventListener("message", (event) => {
             if (event.origin === location.origin) resolve();
           });
-          const other = document.createElement("iframe");
-          other.srcdoc = `<script>parent.postMessage({ command: "loadURLInMainDiv", url: "&pg=info_faq" }, "*")</script>`;
-          document.body.append(other);
         }),
     );
+    await other?.evaluate(() =>
+      parent.postMessage({ command: "loadURLInMainDiv", url: "&pg=info_faq" }, "*"),
+    );
+    await heard;
     // The server's own command after it is acted on; a navigation by the foreign one would have come first.
     await navigate(session, "&pg=info&id=1");
     expect(requested.filter((address) => address.includes("info_faq"))).toEqual([]);
