@@ -19,6 +19,10 @@ export function clientOptions(settings: RealtimeOptions): Options {
   };
 }
 
+// The client would keep the transport that last worked in the local store; nothing beyond the app's
+// own keys is stored there, so it runs without a store (it then simply tries the socket first).
+Pusher.Runtime.getLocalStorage = () => undefined;
+
 function connect(key: string): RealtimeConnection {
   const client = new Pusher(key, clientOptions(config.REALTIME));
   client.connection.bind("state_change", (states: { current: string }) =>

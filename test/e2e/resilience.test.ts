@@ -59,9 +59,6 @@ const KEY_TABLE = [
   "backgroundColor",
   "localMenuUsers",
   "activeGameData",
-  // The real-time client keeps which transport last worked; it holds no secret.
-  "pusherTransportTLS",
-  "pusherTransportNonTLS",
 ];
 
 function isCall(request: Request, method: string): boolean {
