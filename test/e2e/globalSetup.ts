@@ -24,8 +24,13 @@ export const BUNDLES = {
     settings: "settings/demo.json",
     overrides: { EVENT_ID: 882, PHP_PATH: "forum-bergen", PLATFORM: "Android" },
   },
-  /** The phone shell's bundle of the demo event. */
+  /** The phone shell's bundles: the demo event's, and one whose feed the phone's photos go to. */
   phone: { settings: "settings/demo.json", overrides: {}, phone: true },
+  phoneMedia: {
+    settings: "settings/demo.json",
+    overrides: { EVENT_ID: 881, PHP_PATH: "forum-oslo" },
+    phone: true,
+  },
 } as const;
 
 export default async function setup(project: TestProject) {
