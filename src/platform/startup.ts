@@ -1,5 +1,6 @@
 import { createBrowserPlatform } from "./browser";
-import { installPlatform } from "./index";
+import type { Platform } from "./index";
+import type { createNativePlatform } from "./native";
 
 /** The phone shell's bridge is in the page before any of the page's scripts run. */
 function inPhoneShell(win: Window): boolean {
@@ -7,27 +8,26 @@ function inPhoneShell(win: Window): boolean {
   return shell?.isNativePlatform?.() === true;
 }
 
-/**
- * Installs the facilities of the bridge that is present, then runs `start`. Inside the phone shell
- * those are the native ones, loaded first; anywhere else, and in every browser build, the
- * browser's. `platformName` is what a browser reports as the device's platform.
- */
-export function startWithPlatform(platformName: string, start: () => void, win: Window = window): void {
-  // A plain literal (PHONE_BUILD_MODE), so that a browser build drops this branch and its chunk.
-  if (import.meta.env.MODE === "phone" && inPhoneShell(win)) {
-    import("./native").then(
-      ({ createNativePlatform }) => {
-        installPlatform(createNativePlatform(win));
-        start();
-      },
-      (error: unknown) => {
-        console.warn(`The native facilities did not load; the browser's stand in: ${String(error)}`);
-        installPlatform(createBrowserPlatform(platformName, win));
-        start();
-      },
-    );
-    return;
+async function loadNative(): Promise<typeof createNativePlatform | undefined> {
+  try {
+    return (await import("./native")).createNativePlatform;
+  } catch (error) {
+    console.warn(`The native facilities did not load; the browser's stand in: ${String(error)}`);
+    return undefined;
   }
-  installPlatform(createBrowserPlatform(platformName, win));
-  start();
+}
+
+/**
+ * Inside the phone shell the native facilities, loaded before the app starts. Only the phone
+ * bundle carries them: its build mode is a plain literal here (PHONE_BUILD_MODE), so that every
+ * other build drops this, and the native code with it, as it is built.
+ */
+const native = import.meta.env.MODE === "phone" && inPhoneShell(window) ? await loadNative() : undefined;
+
+/**
+ * The facilities of the bridge that is present: the phone shell's inside it, the browser's anywhere
+ * else. `platformName` is what a browser reports as the device's platform.
+ */
+export function createPlatform(platformName: string): Platform {
+  return native ? native(window) : createBrowserPlatform(platformName);
 }

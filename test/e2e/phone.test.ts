@@ -33,6 +33,14 @@ describe("the phone bundle", () => {
     expect((await assets("demo")).some((file) => file.startsWith("native-"))).toBe(false);
   });
 
+  it("runs on the browser's facilities outside the phone shell", async () => {
+    const { page, context } = await openContext();
+    await page.goto(`${appOrigin()}/phone/`);
+    await page.waitForSelector("#loginDiv", { state: "visible" });
+    await expect.poll(() => page.evaluate(() => localStorage.getItem("devicePlatform"))).toBe("browser");
+    await context.close();
+  });
+
   it("runs on the phone's facilities: its HTTP layer, device, push and document viewer", async () => {
     const { page, context, platformRequests } = await openContext();
     await answerOutsideLocally(context);
