@@ -5,6 +5,7 @@ import { build, type InlineConfig } from "vite";
 import { DEMO_VIDEO_ACCESS_TOKEN, videoHostAddresses } from "../server/video/settings";
 import { checkBuildSettings } from "../src/app/buildSettings";
 import type { BuildSettings } from "../src/core/config";
+import { PHONE_BUILD_MODE } from "../src/platform/buildMode";
 import { contentPolicyPlugin } from "./contentPolicy";
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -58,19 +59,33 @@ export function localPlatformSettings(platformOrigin: string): Record<string, un
   };
 }
 
+export interface BundleOptions {
+  /** The phone shell's bundle, which carries the native facilities beside the browser's. */
+  phone?: boolean;
+}
+
 /** The bundle's configuration: relative asset paths, so it runs from any path or from a phone shell. */
-export function viteConfig(settings: BuildSettings, outDir?: string): InlineConfig {
+export function viteConfig(
+  settings: BuildSettings,
+  outDir?: string,
+  options: BundleOptions = {},
+): InlineConfig {
   return {
     configFile: false,
     root: projectRoot,
     base: "./",
     logLevel: "warn",
+    ...(options.phone ? { mode: PHONE_BUILD_MODE } : {}),
     define: { __BUILD_SETTINGS__: JSON.stringify(settings) },
     plugins: [contentPolicyPlugin(settings)],
     build: outDir ? { outDir: path.resolve(outDir), emptyOutDir: true } : {},
   };
 }
 
-export async function buildBundle(settings: BuildSettings, outDir: string): Promise<void> {
-  await build(viteConfig(settings, outDir));
+export async function buildBundle(
+  settings: BuildSettings,
+  outDir: string,
+  options: BundleOptions = {},
+): Promise<void> {
+  await build(viteConfig(settings, outDir, options));
 }

@@ -1,14 +1,14 @@
 import "./styles.css";
 import { applyBuildSettings } from "../core/config";
 import { installPlatform } from "../platform";
-import { createBrowserPlatform } from "../platform/browser";
+import { createPlatform } from "../platform/startup";
 import { composeApp, wireFixedPage } from "./compositionRoot";
 import { buildSettings } from "./config";
 import { renderFixedPage } from "./page";
 import { installErrorHandlers, runLoadOrder } from "./start";
 
 applyBuildSettings(buildSettings);
-installPlatform(createBrowserPlatform(buildSettings.PLATFORM));
+installPlatform(createPlatform(buildSettings.PLATFORM));
 installErrorHandlers();
 composeApp();
 runLoadOrder();

@@ -24,6 +24,13 @@ export const BUNDLES = {
     settings: "settings/demo.json",
     overrides: { EVENT_ID: 882, PHP_PATH: "forum-bergen", PLATFORM: "Android" },
   },
+  /** The phone shell's bundles: the demo event's, and one whose feed the phone's photos go to. */
+  phone: { settings: "settings/demo.json", overrides: {}, phone: true },
+  phoneMedia: {
+    settings: "settings/demo.json",
+    overrides: { EVENT_ID: 881, PHP_PATH: "forum-oslo" },
+    phone: true,
+  },
 } as const;
 
 export default async function setup(project: TestProject) {
@@ -34,13 +41,14 @@ export default async function setup(project: TestProject) {
   }));
   const servers = await startLocalServers(bundles, "platform-e2e-");
   try {
-    for (const { settings, overrides, dir } of bundles) {
+    for (const bundle of bundles) {
       await buildBundle(
-        await readSettingsFile(path.join(projectRoot, settings), {
-          ...overrides,
+        await readSettingsFile(path.join(projectRoot, bundle.settings), {
+          ...bundle.overrides,
           ...localPlatformSettings(servers.platformOrigin),
         }),
-        dir,
+        bundle.dir,
+        { phone: "phone" in bundle },
       );
     }
   } catch (error) {
