@@ -1,5 +1,6 @@
 import { config } from "../core/config";
 import { hide, show } from "../core/dom";
+import { showStoredLogo } from "../core/eventInfo";
 import { localStore } from "../core/localStore";
 import { region } from "../core/pageRegions";
 import { historyService } from "../navigation/historyService";
@@ -17,6 +18,7 @@ export function loadApp(eventId: number, phpPath: string): void {
   const userId = localStore.read("userID") ?? "";
   hide(region(eventType === "parent" ? "eventChooser" : "loginScreen"));
   show(region("mainLayout"));
+  showStoredLogo();
   // Each step only starts its requests; the replies come in any order.
   const steps = sessionPorts();
   menuService.generateMenu();
