@@ -201,7 +201,7 @@ function termsDialog(): TemplateResult {
         <h2 id="termsModalTitle"></h2>
       </header>
       <div id="consentTermsDiv">
-        <textarea id="termsText" rows="14" readonly></textarea>
+        <textarea id="termsText" rows="14" readonly aria-labelledby="termsModalTitle"></textarea>
         <div class="checkbox-row">
           <input id="consentTermsCheckBox" type="checkbox" />
           <label id="consentTermsCheckBoxLabel" for="consentTermsCheckBox">Accept terms and conditions</label>

@@ -108,11 +108,14 @@ describe("busy states", () => {
     await button.click({ force: true });
     await page.press("#userPassword", "Enter");
 
-    const afterLogin = await holdCalls(page, (call) => call === "timeline.getAllTimelineItems");
+    // The feed and the menu (which brings the theme) are slow too.
+    const afterLogin = await holdCalls(page, (call) =>
+      ["timeline.getAllTimelineItems", "navigation.main"].includes(call),
+    );
     const [held] = login.held.splice(0);
     await held?.continue();
     await page.waitForSelector("#mainContentWrapper", { state: "visible" });
-    await expect.poll(() => afterLogin.held.length).toBe(1);
+    await expect.poll(() => afterLogin.held.length).toBe(2);
     // The frame is there at once: the logo, the footer, and a card's outline in the empty feed.
     await expect.poll(() => page.getAttribute("#logo", "src")).toContain("nordlys-logo");
     expect(await page.locator("#footerMenu button").count()).toBeGreaterThan(0);
