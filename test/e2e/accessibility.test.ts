@@ -80,6 +80,32 @@ describe("the app's own screens", () => {
     await expectAccessible(page, "a sub-event's home");
     await context.close();
   });
+
+  it("the personal items: documents, the attendee's documents, ticket, voucher and profile editor", async () => {
+    const { page, context } = await openBundle("demo");
+    await logIn(page, "kari@nordlys.example");
+    await listDrawn(page);
+    const screens: Array<[label: string, shown: string]> = [
+      ["Dokumenter", ".document-list"],
+      ["Mine dokumenter", ".document-list"],
+      ["Min billett", "img.qr-code"],
+      ["Mine kuponger", ".voucher-balance"],
+      ["Rediger profil", ".profile-editor"],
+    ];
+    for (const [label, shown] of screens) {
+      await page.evaluate(() => {
+        for (const child of document.getElementById("page-content-wrapper")?.children ?? [])
+          child.setAttribute("data-e2e-earlier", "");
+      });
+      await page.click("#navbarToggleBtn");
+      await page.click(`#topNavBar .menu-label:text-is("${label}")`);
+      await page.waitForSelector(
+        `#page-content-wrapper > :not([data-e2e-earlier]) ${shown}, #page-content-wrapper > ${shown}:not([data-e2e-earlier])`,
+      );
+      await expectAccessible(page, label);
+    }
+    await context.close();
+  });
 });
 
 describe("focus", () => {
