@@ -183,17 +183,14 @@ function applyTheme(record: Record<string, unknown>): void {
 }
 
 /**
- * The stored event info's logo in the top bar while the theme is on its way, so the main layout
- * shows its frame at once. A sub-event's own info is not stored, so a parent event waits for it.
+ * The stored event info's look while the theme is on its way, so the main layout shows its frame
+ * (top bar, logo, footer colours) at once; the theme's answer applies the same record again. A
+ * sub-event's own info is not stored, so a sub-event waits for its theme.
  */
-export function showStoredLogo(): void {
+export function applyStoredTheme(): void {
   if (localStore.read("eventType") === "parent") return;
-  const logo = textOf(localStore.readObject("localThemes")?.Logo);
-  if (logo === undefined || logo === "") return;
-  for (const name of ["logo", "tabletLogo"] as const) {
-    const image = region<HTMLImageElement>(name);
-    if (image && !image.getAttribute("src")) image.setAttribute("src", logo);
-  }
+  const record = localStore.readObject("localThemes");
+  if (record) applyTheme(record);
 }
 
 /** A parent event's look on the event chooser: its top bar, page colours and logo. */
