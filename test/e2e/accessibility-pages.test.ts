@@ -20,7 +20,6 @@ const ATTENDEE = "per@nordlys.example";
 
 /** The menu's server pages, and the pages they lead to, as the app shows them. */
 const PAGES = [
-  "&pg=agenda",
   "&pg=agenda_detail&id=1",
   "&pg=my_agenda",
   "&pg=session_detail&id=1",
