@@ -58,7 +58,7 @@ export const APP_TEXTS = {
   infoTab: { NO: "Informasjon", EN: "Information" },
   contactTab: { NO: "Kontakt", EN: "Contact" },
   postsTab: { NO: "Innlegg", EN: "Posts" },
-  /** The close control of a message. */
+  /** The close control of a message, and a dialog's close cross. */
   close: { NO: "Lukk", EN: "Close" },
   /** A picture's progress line when its upload failed. */
   pictureUploadFailed: { NO: "Bildet ble ikke lastet opp", EN: "The picture was not uploaded" },
@@ -118,8 +118,6 @@ export const APP_TEXTS = {
   delete: { NO: "Slett", EN: "Delete" },
   /** A picture that opens its card's link. */
   openLink: { NO: "Åpne lenken", EN: "Open the link" },
-  /** A dialog's close cross. */
-  close: { NO: "Lukk", EN: "Close" },
   /** The title of the embedded frame that shows a server page. */
   framePage: { NO: "Side", EN: "Page" },
 } as const satisfies Record<string, Record<EventLanguage, string>>;

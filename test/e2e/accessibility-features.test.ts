@@ -41,6 +41,22 @@ describe("the feature screens", () => {
     await context.close();
   });
 
+  it("the directories and an attendee's screen", async () => {
+    const { page, context } = await loggedIn("demo", "per@nordlys.example");
+    for (const [label, list] of [
+      ["Foredragsholdere", "#displaySpeakersList"],
+      ["Utstillere", "#displayExhibitorsList"],
+      ["Deltakere", "#displayUsersList"],
+    ] as const) {
+      await openFromMenu(page, label, `${list} .directory-row`);
+      await expectAccessible(page, label);
+    }
+    await page.locator(".directory-row", { hasText: "Kari Nordmann" }).click();
+    await page.waitForSelector(".user-details");
+    await expectAccessible(page, "an attendee's screen");
+    await context.close();
+  });
+
   it("the club's matchday screens", async () => {
     const { page, context } = await loggedIn("club", "even@fjordby.example");
     for (const label of ["Hvem kommer?", "Kampinfo", "Lagoppstilling", "Tippekonkurranse"]) {

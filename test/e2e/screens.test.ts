@@ -79,7 +79,7 @@ describe("a new screen", () => {
     expect(await page.evaluate(() => window.scrollY)).toBe(900);
 
     await page.click("#navbarToggleBtn");
-    await page.click('#topNavBar .menu-label:text-is("Deltakere")');
+    await page.click('#topNavBar .menu-label:text-is("Grupper")');
     await page.waitForSelector("#page-content-wrapper .platform-page");
     expect(await page.evaluate(() => window.scrollY)).toBe(0);
 
@@ -156,10 +156,10 @@ describe("busy states", () => {
     expect(await bar.isHidden()).toBe(true);
     const pages = await holdCalls(
       page,
-      (_call, url) => url.includes("iframe.php") && url.includes("pg=users"),
+      (_call, url) => url.includes("iframe.php") && url.includes("pg=groups_new"),
     );
     await page.click("#navbarToggleBtn");
-    await page.click('#topNavBar .menu-label:text-is("Deltakere")');
+    await page.click('#topNavBar .menu-label:text-is("Grupper")');
     await expect.poll(() => pages.held.length).toBe(1);
     await bar.waitFor({ state: "visible" });
     await page.screenshot({ path: screenshotPath(`screens-progress-${broken ? "broken" : "slow"}`) });
