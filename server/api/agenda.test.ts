@@ -104,7 +104,7 @@ describe("the programme", () => {
     expect(main.find((session) => session.SessionID === 101)).toMatchObject({
       Starttime: "2027-02-10 23:30:00",
       TrackID: expect.any(Number),
-      Track: { Name: "Natur og klima", Color: "#2b8a3e" },
+      Track: { Name: "Natur og klima", Color: "#2b7a3b" },
       Booking: 0,
     });
     expect((await sessionsOf(kari, 2)).find((session) => session.SessionID === 112)).toMatchObject({

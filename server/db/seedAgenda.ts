@@ -113,8 +113,8 @@ function posters(trackIds: readonly number[]): Row[] {
  */
 export function seedAgendaAndBookings(db: Database): void {
   insertRows(db, "tracks", [
-    { event_id: DEMO_EVENT_ID, name: "Samfunn", color: "#d9480f" },
-    { event_id: DEMO_EVENT_ID, name: "Natur og klima", color: "#2b8a3e" },
+    { event_id: DEMO_EVENT_ID, name: "Samfunn", color: "#c2410c" },
+    { event_id: DEMO_EVENT_ID, name: "Natur og klima", color: "#2b7a3b" },
     { event_id: DEMO_EVENT_ID, name: "Helse", color: "#ae3ec9" },
   ]);
   const energy = trackId(db, "Energi");

@@ -197,7 +197,7 @@ export function seedDemoContent(db: Database): void {
       starts_at: "2027-02-10 08:45:00",
       ends_at: "2027-02-10 09:30:00",
       track_name: "Energi",
-      track_color: "#1c9a80",
+      track_color: "#147a66",
       website: "https://klimasenter.example/havvind-rapport",
     }),
     session({
@@ -218,7 +218,7 @@ export function seedDemoContent(db: Database): void {
       starts_at: "2027-02-10 12:00:00",
       ends_at: "2027-02-10 12:45:00",
       track_name: "Teknologi",
-      track_color: "#5c7cfa",
+      track_color: "#4263eb",
     }),
     session({
       session_id: 5,
@@ -239,7 +239,7 @@ export function seedDemoContent(db: Database): void {
       starts_at: "2027-02-11 08:00:00",
       ends_at: "2027-02-11 10:00:00",
       track_name: "Teknologi",
-      track_color: "#5c7cfa",
+      track_color: "#4263eb",
       booking: 1,
       booking_places: 20,
     }),

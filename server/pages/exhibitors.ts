@@ -27,9 +27,9 @@ function exhibitorDetail(context: PageContext) {
   <img class="exhibitor-logo" src="${pictureAddress(context, exhibitor.logo)}" alt="" width="160">
   ${exhibitor.stand === "" ? "" : html`<p>Stand ${exhibitor.stand}</p>`}
 </div>
-<ul class="nav nav-tabs">
-  <li class="active"><a role="tab">Om oss</a></li>
-  <li><a role="tab">Folkene på standen</a></li>
+<ul class="nav nav-tabs" role="tablist">
+  <li class="active" role="presentation"><a role="tab" aria-selected="true">Om oss</a></li>
+  <li role="presentation"><a role="tab" aria-selected="false">Folkene på standen</a></li>
 </ul>
 <div class="tab-content">
   <div class="tab-pane active" id="exhibitor-about">

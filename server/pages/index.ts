@@ -16,6 +16,7 @@ import { infoPages } from "./info";
 import { frameAddress, type PageContext, PageError, type PageRenderer, type PageResult } from "./layout";
 import { messagePages } from "./messages";
 import { notePages } from "./notes";
+import { PAGE_STYLE } from "./pageStyle";
 import { peoplePages } from "./people";
 import { pollPages } from "./polls";
 import { profilePages } from "./profile";
@@ -74,8 +75,8 @@ function frameTargetOrigin(
 function statusPage(title: string, message: string): Markup {
   return html`<!doctype html>
 <html lang="nb">
-<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title></head>
-<body><div id="hoved"><h1>${title}</h1><p>${message}</p></div></body>
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title>${PAGE_STYLE}</head>
+<body class="platform-page"><div id="hoved"><h1>${title}</h1><p>${message}</p></div></body>
 </html>`;
 }
 

@@ -3,6 +3,7 @@ import type { ActiveSession } from "../auth";
 import type { EventRow } from "../db/events";
 import { absoluteAddress } from "../requests";
 import { html, type Interpolation, type Markup, raw } from "./html";
+import { PAGE_STYLE } from "./pageStyle";
 
 /** What one page request hands its renderer. */
 export interface PageContext {
@@ -73,44 +74,13 @@ export interface Crumb {
   source?: string;
 }
 
-// Scoped to the page's root so nothing leaks into the app's own screens.
-const CONTENT_STYLE = raw(`<style>
-.platform-page { padding: 8px 12px 24px; }
-.platform-page .breadcrumb { list-style: none; display: flex; flex-wrap: wrap; gap: 6px; padding: 0; margin: 0 0 12px; font-size: 13px; }
-.platform-page .breadcrumb li + li::before { content: "›"; margin-right: 6px; opacity: .6; }
-.platform-page [data-url] { cursor: pointer; }
-.platform-page .lead { font-size: 1.1em; }
-.platform-page .panel { border: 1px solid #d8dee4; border-radius: 6px; margin: 12px 0; background: #fff; }
-.platform-page .panel-heading { padding: 8px 12px; font-weight: 600; border-bottom: 1px solid #d8dee4; }
-.platform-page .panel-body { padding: 8px 12px; }
-.platform-page .nav-tabs { list-style: none; display: flex; gap: 12px; padding: 0; border-bottom: 1px solid #d8dee4; }
-.platform-page .tab-pane { padding: 8px 0; }
-.platform-page table { width: 100%; border-collapse: collapse; }
-.platform-page td, .platform-page th { text-align: left; padding: 6px 4px; border-bottom: 1px solid #e5e9ee; vertical-align: top; }
-.platform-page .searchbar { list-style: none; padding: 0; }
-.platform-page .searchbar li { display: flex; gap: 10px; align-items: center; padding: 6px 0; border-bottom: 1px solid #eef1f4; }
-.platform-page .avatar { width: 40px; height: 40px; border-radius: 50%; object-fit: cover; }
-.platform-page .bubble { width: 66%; margin: 6px 0; padding: 6px 8px; border-radius: 8px; }
-.platform-page .bubble.received { background: #fff8d6; }
-.platform-page .bubble.sent { background: #dcefff; margin-left: auto; }
-.platform-page .bubble-avatar { width: 20px; height: 20px; border-radius: 50%; object-fit: cover; vertical-align: middle; }
-.platform-page .muted { color: #68727d; font-size: .9em; }
-.platform-page .unread { font-weight: 700; }
-.platform-page .btn { display: inline-block; margin: 6px 6px 6px 0; padding: 8px 14px; border: 1px solid #c5ced8; border-radius: 6px; background: #fff; font: inherit; cursor: pointer; }
-.platform-page .btn-primary { border-color: #2f5d8a; background: #2f5d8a; color: #fff; }
-.platform-page .alert { margin: 8px 0; padding: 8px 10px; border-radius: 6px; }
-.platform-page .alert-success { background: #e6f4ea; color: #1e6b34; }
-.platform-page .alert-info { background: #e8f1fb; color: #1f4a75; }
-.platform-page .alert-danger { background: #fdecec; color: #9b1c22; }
-</style>`);
-
 /**
  * A page for the app's content area: a fragment with the home breadcrumb, the main container
  * `hoved`, and the page's own bottom bar and menu button (which the app hides).
  */
 export function contentPage(title: string, crumbs: readonly Crumb[], body: Interpolation): Markup {
   return html`<div class="platform-page">
-${CONTENT_STYLE}
+${PAGE_STYLE}
 <ol class="breadcrumb">
   <li><a data-url="">Hjem</a></li>
   ${crumbs.map((crumb) =>
@@ -142,19 +112,6 @@ export function searchableList(placeholder: string, items: readonly Markup[], em
 </div>`;
 }
 
-const FRAME_STYLE = raw(`<style>
-body { font-family: system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; margin: 0; padding: 12px 16px 24px; color: #1d2a26; background: #fff; }
-h1 { font-size: 1.3em; }
-button, .button { font: inherit; padding: 10px 14px; margin: 4px 4px 4px 0; border: 0; border-radius: 6px; background: #1c9a80; color: #fff; cursor: pointer; }
-button.secondary { background: #e5ecea; color: #1d2a26; }
-.choices { display: grid; gap: 8px; margin: 12px 0; }
-.choices button { width: 100%; text-align: left; }
-textarea { width: 100%; box-sizing: border-box; font: inherit; padding: 8px; }
-.muted { color: #68727d; font-size: .9em; }
-.bar { background: #1c9a80; height: 8px; border-radius: 4px; }
-.notice { background: #e6f6f1; padding: 8px 10px; border-radius: 6px; }
-</style>`);
-
 // Buttons with data-command post {command, url} to the app; the origin is on the body element.
 const FRAME_SCRIPT = raw(`<script>
 document.addEventListener("click", function (event) {
@@ -176,9 +133,9 @@ export function framePage(context: PageContext, title: string, body: Interpolati
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title} – ${context.event.name}</title>
-${FRAME_STYLE}
+${PAGE_STYLE}
 </head>
-<body data-app-origin="${context.appOrigin}">
+<body class="platform-page" data-app-origin="${context.appOrigin}">
 <main id="hoved">
 <h1>${title}</h1>
 ${body}

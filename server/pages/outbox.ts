@@ -5,6 +5,7 @@ import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import { latestMessages } from "../db/outbox";
 import { toFields } from "../requests";
 import { html } from "./html";
+import { PAGE_STYLE } from "./pageStyle";
 
 const SHOWN_MESSAGES = 50;
 
@@ -56,22 +57,20 @@ export const outboxPlugin: FastifyPluginAsync<{ db: Database; access: OutboxAcce
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Outbox of the demo server</title>
+${PAGE_STYLE}
 <style>
-body { font-family: system-ui, sans-serif; margin: 0 auto; max-width: 48rem; padding: 1rem; color: #1b2533; }
-.warning { background: #fff4d6; border: 1px solid #e8c45c; padding: .75rem 1rem; border-radius: 6px; }
-article { border-bottom: 1px solid #dde3ea; padding: .75rem 0; }
-pre { white-space: pre-wrap; font: inherit; margin: .5rem 0 0; }
-.meta { color: #5b6675; font-size: .9em; }
+.platform-page article { border-bottom: 1px solid var(--page-line); padding: 12px 0; }
 </style>
 </head>
-<body>
+<body class="platform-page">
 <h1>Outbox</h1>
 <p class="warning">This demo server sends no e-mail and no SMS. What it would have sent appears here instead,
 new passwords included, so that you can try registration and password recovery. A production platform
 never shows these messages to anyone but their recipient.</p>
 <form method="get" action="/outbox">
   ${access.kind === "token" ? html`<input type="hidden" name="token" value="${access.token}">` : ""}
-  <label>Only for <input name="to" value="${recipient ?? ""}" placeholder="e-mail address or mobile number"></label>
+  <label for="to">Only for</label>
+  <input id="to" name="to" value="${recipient ?? ""}" placeholder="e-mail address or mobile number">
   <button type="submit">Show</button>
 </form>
 ${messages.length === 0 ? html`<p>No messages yet.</p>` : ""}

@@ -89,9 +89,9 @@ function speakerDetail(context: PageContext) {
   <span id="speakerName">${speaker.name}</span>
   <span id="speakerCompany">${workTitle(speaker)}</span>
 </div>
-<ul class="nav nav-tabs">
-  <li class="active"><a role="tab">Om</a></li>
-  <li><a role="tab">Sesjoner</a></li>
+<ul class="nav nav-tabs" role="tablist">
+  <li class="active" role="presentation"><a role="tab" aria-selected="true">Om</a></li>
+  <li role="presentation"><a role="tab" aria-selected="false">Sesjoner</a></li>
 </ul>
 <div class="tab-content">
   <div class="tab-pane active" id="speaker-about">

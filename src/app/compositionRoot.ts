@@ -120,7 +120,8 @@ export function wireFixedPage(): void {
   onEvent("userRegButton", "click", () => userRegistration.registerUser());
   onEvent("smsPasswordRecoveryButton", "click", () => passwordRecovery.smsPasswordRecovery());
   onEvent("emailPasswordRecoveryButton", "click", () => passwordRecovery.emailPasswordRecovery());
-  for (const logo of [REGION.logo, REGION.tabletLogo])
+  for (const logo of [REGION.homeButton, REGION.tabletHomeButton])
     onEvent(logo, "click", () => menuService.menuClicked(""));
+  onEvent("subEventLogOut", "click", () => logOutService.logOut());
   onEvent(REGION.menuButton, "click", () => menuService.hideOrShowWrapper());
 }

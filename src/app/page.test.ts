@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { CAPTIONED_ELEMENTS } from "../core/captions";
+import { config } from "../core/config";
 import { COUNTRY_PREFIXES, renderFixedPage } from "./page";
 
 // Every element that receives a caption; the captions module finds them by these ids.
@@ -96,5 +97,24 @@ describe("fixed page", () => {
 
   it("never submits a form: every button is a plain button", () => {
     for (const button of document.querySelectorAll("button")) expect(button.type, button.id).toBe("button");
+  });
+});
+
+describe("the page's language", () => {
+  afterEach(() => {
+    config.EVENT_LANGUAGE = "NO";
+    document.body.replaceChildren();
+  });
+
+  it.each([
+    ["NO", "nb", "Meny", "Til forsiden", "Logg ut"],
+    ["EN", "en", "Menu", "Home", "Log out"],
+  ] as const)("follows the event's language %s", (language, tag, menu, home, logOut) => {
+    config.EVENT_LANGUAGE = language;
+    renderFixedPage(document.body.appendChild(document.createElement("div")));
+    expect(document.documentElement.lang).toBe(tag);
+    expect(element("navbarToggleBtn").getAttribute("aria-label")).toBe(menu);
+    expect(element("homeButton").getAttribute("aria-label")).toBe(home);
+    expect(element("subEventLogOut").textContent?.trim()).toBe(logOut);
   });
 });

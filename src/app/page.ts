@@ -1,5 +1,5 @@
 import { html, render, type TemplateResult } from "lit-html";
-import { appText } from "../core/appTexts";
+import { appText, pageLanguage } from "../core/appTexts";
 import { COUNTRY_PREFIXES } from "../core/countryPrefixes";
 import { CONTENT_REGIONS, REGION } from "../core/pageRegions";
 import logoUrl from "./assets/logo.svg";
@@ -15,7 +15,7 @@ function countryPrefixOptions(): TemplateResult[] {
 
 function loginScreen(): TemplateResult {
   return html`
-    <div id=${REGION.loginScreen} class="screen login-screen" style="display:none">
+    <main id=${REGION.loginScreen} class="screen login-screen" style="display:none">
       <img id="logoImage" class="login-logo" src=${logoUrl} alt="" width="96" height="96" />
       <div id=${REGION.loginBlocks}>
         <section class="card">
@@ -32,11 +32,12 @@ function loginScreen(): TemplateResult {
           <label id="passwordLabel" for="userPassword">Password</label>
           <input id="userPassword" type="password" autocomplete="current-password" />
           <button id="emailLogIn" type="button" class="button button-primary">Log in</button>
+          <p id="loginBusyStatus" class="visually-hidden" role="status"></p>
           <p id="loginFailedMessage" class="message message-failure" role="alert" style="display:none">
             Invalid email or password. Please try again.
           </p>
           <p id="termsNotStoredMessage" class="message message-failure" role="alert" style="display:none">
-            Your acceptance of the terms could not be stored. Please try again.
+            ${appText("termsNotStored")}
           </p>
         </section>
         <p id="userRegistrationSuccessResponse" class="message message-success" role="status" style="display:none">
@@ -86,7 +87,7 @@ function loginScreen(): TemplateResult {
         User registered failed - user already exists
       </p>
       ${registrationForm()}
-    </div>
+    </main>
   `;
 }
 
@@ -118,7 +119,7 @@ function registrationForm(): TemplateResult {
             type="tel"
             inputmode="tel"
             autocomplete="tel-national"
-            placeholder="6 to 12 digits"
+            placeholder=${appText("mobileHint")}
             required
           />
         </div>
@@ -133,16 +134,31 @@ function registrationForm(): TemplateResult {
 
 function selectEventPage(): TemplateResult {
   return html`
-    <div id=${REGION.eventChooser} class="screen" style="display:none">
+    <main id=${REGION.eventChooser} class="screen" style="display:none">
       <header id=${REGION.eventChooserHeader} class="top-bar">
         <img id=${REGION.eventChooserLogo} class="top-bar-logo" alt="" />
       </header>
       <div class="select-event-body">
         <h2 id="subEventsListLabel">Your available events</h2>
         <div id=${REGION.subEventList}></div>
+        <button id="subEventLogOut" type="button" class="button">${appText("logOut")}</button>
       </div>
-    </div>
+    </main>
   `;
+}
+
+/** The event logo, which leads to the timeline home. */
+function homeButton(id: string, logoId: string): TemplateResult {
+  return html`<button id=${id} type="button" class="logo-button" aria-label=${appText("home")}>
+    <img id=${logoId} class="top-bar-logo" alt="" />
+  </button>`;
+}
+
+/** Which sub-event of a parent event the attendee is in; hidden while there is none to name. */
+function currentSubEvent(id: string): TemplateResult {
+  return html`<p id=${id} class="current-sub-event" hidden>
+    <span class="visually-hidden">${appText("currentSubEvent")} </span><span class="current-sub-event-name"></span>
+  </p>`;
 }
 
 function mainLayout(): TemplateResult {
@@ -151,18 +167,21 @@ function mainLayout(): TemplateResult {
       <div id=${REGION.dialogs}></div>
       <header id="navbar-wrapper">
         <div id=${REGION.tabletHeader} class="top-bar">
-          <img id=${REGION.tabletLogo} class="top-bar-logo" alt="" />
+          ${homeButton(REGION.tabletHomeButton, REGION.tabletLogo)}
+          ${currentSubEvent(REGION.tabletCurrentSubEvent)}
         </div>
         <div id=${REGION.header} class="top-bar">
-          <img id=${REGION.logo} class="top-bar-logo" alt="" />
+          ${homeButton(REGION.homeButton, REGION.logo)}
+          ${currentSubEvent(REGION.currentSubEvent)}
           <button id=${REGION.menuButton} type="button" aria-label=${appText("menu")} aria-controls=${REGION.topMenu}>
             <span class="menu-bar"></span><span class="menu-bar"></span><span class="menu-bar"></span>
           </button>
         </div>
-        <nav id=${REGION.topMenu}></nav>
+        <nav id=${REGION.topMenu} aria-label=${appText("menu")}></nav>
       </header>
+      <div id=${REGION.navigationProgress} class="navigation-progress" role="progressbar" aria-label=${appText("loading")} hidden></div>
       <div id=${REGION.wrapper}>
-        <nav id=${REGION.sideBar}></nav>
+        <nav id=${REGION.sideBar} aria-label=${appText("menu")}></nav>
         <main id=${REGION.content}>
           ${CONTENT_REGIONS.map((name) => html`<div id=${REGION[name]}></div>`)}
         </main>
@@ -182,7 +201,7 @@ function termsDialog(): TemplateResult {
         <h2 id="termsModalTitle"></h2>
       </header>
       <div id="consentTermsDiv">
-        <textarea id="termsText" rows="14" readonly></textarea>
+        <textarea id="termsText" rows="14" readonly aria-labelledby="termsModalTitle"></textarea>
         <div class="checkbox-row">
           <input id="consentTermsCheckBox" type="checkbox" />
           <label id="consentTermsCheckBoxLabel" for="consentTermsCheckBox">Accept terms and conditions</label>
@@ -197,6 +216,7 @@ function termsDialog(): TemplateResult {
 
 /** Renders the page's fixed regions, all hidden until the start code or a feature shows them. */
 export function renderFixedPage(container: HTMLElement): void {
+  document.documentElement.lang = pageLanguage();
   render(
     html`${loginScreen()}${selectEventPage()}${mainLayout()}${termsDialog()}
       <div id=${REGION.connectionNotice} class="connection-notice" role="status" aria-live="polite" hidden></div>`,

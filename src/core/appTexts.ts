@@ -6,8 +6,8 @@ import { localStore } from "./localStore";
  * accessible names of icon buttons, busy and empty states), in both event languages. Each feature
  * adds its texts here, so no screen shows a text in the other language.
  */
-const APP_TEXTS = {
-  /** The accessible name of the top bar's menu button. */
+export const APP_TEXTS = {
+  /** The accessible name of the top bar's menu button, and of the menus themselves. */
   menu: { NO: "Meny", EN: "Menu" },
   /** The accessible name of a document row's e-mail button. */
   sendDocumentByEmail: { NO: "Send dokumentet på e-post", EN: "Send the document by e-mail" },
@@ -58,7 +58,7 @@ const APP_TEXTS = {
   infoTab: { NO: "Informasjon", EN: "Information" },
   contactTab: { NO: "Kontakt", EN: "Contact" },
   postsTab: { NO: "Innlegg", EN: "Posts" },
-  /** The close control of a message. */
+  /** The close control of a message, and a dialog's close cross. */
   close: { NO: "Lukk", EN: "Close" },
   /** A picture's progress line when its upload failed. */
   pictureUploadFailed: { NO: "Bildet ble ikke lastet opp", EN: "The picture was not uploaded" },
@@ -86,6 +86,40 @@ const APP_TEXTS = {
   /** The connection notice, when the server no longer knows the session. */
   sessionEnded: { NO: "Økten din er utløpt.", EN: "Your session has ended." },
   logInAgain: { NO: "Logg inn igjen", EN: "Log in again" },
+  /** The top bar's logo, which leads to the timeline home. */
+  home: { NO: "Til forsiden", EN: "Home" },
+  /** Shown while the login request runs. */
+  loggingIn: { NO: "Logger inn …", EN: "Logging in …" },
+  /** The screen-reader text of a placeholder that stands in while a screen loads. */
+  loading: { NO: "Laster …", EN: "Loading …" },
+  /** The consent answer did not store the acceptance, and the attendee is back at the login screen. */
+  termsNotStored: {
+    NO: "Godkjenningen av vilkårene ble ikke lagret. Prøv igjen.",
+    EN: "Your acceptance of the terms could not be stored. Please try again.",
+  },
+  /** The registration form's mobile field, until the event's caption arrives. */
+  mobileHint: { NO: "6 til 12 sifre", EN: "6 to 12 digits" },
+  /** The way out on the event chooser. */
+  logOut: { NO: "Logg ut", EN: "Log out" },
+  /** Names the header line that says which sub-event the attendee is in. */
+  currentSubEvent: { NO: "Du er i", EN: "You are in" },
+  /** Footer buttons. */
+  footer: { NO: "Bunnmeny", EN: "Footer menu" },
+  back: { NO: "Tilbake", EN: "Back" },
+  postPhoto: { NO: "Del et bilde eller en tekst", EN: "Post a photo or text" },
+  postVideo: { NO: "Del en video", EN: "Post a video" },
+  agenda: { NO: "Program", EN: "Agenda" },
+  messages: { NO: "Meldinger", EN: "Messages" },
+  /** Entry card controls. */
+  like: { NO: "Lik", EN: "Like" },
+  showLikes: { NO: "Vis hvem som liker dette", EN: "Show who likes this" },
+  comment: { NO: "Kommenter", EN: "Comment" },
+  emailSummary: { NO: "Send sammendrag på e-post", EN: "E-mail summary" },
+  delete: { NO: "Slett", EN: "Delete" },
+  /** A picture that opens its card's link. */
+  openLink: { NO: "Åpne lenken", EN: "Open the link" },
+  /** The title of the embedded frame that shows a server page. */
+  framePage: { NO: "Side", EN: "Page" },
 } as const satisfies Record<string, Record<EventLanguage, string>>;
 
 export type AppTextKey = keyof typeof APP_TEXTS;
@@ -96,4 +130,9 @@ export function appText(key: AppTextKey, captionKey?: string): string {
   // uses these texts, and the captions module sends through the transport.
   const caption = captionKey === undefined ? undefined : localStore.readObject("captions")?.[captionKey];
   return typeof caption === "string" ? caption : APP_TEXTS[key][config.EVENT_LANGUAGE];
+}
+
+/** The page's language tag for the event's language. */
+export function pageLanguage(): string {
+  return config.EVENT_LANGUAGE === "NO" ? "nb" : "en";
 }

@@ -156,8 +156,21 @@ function applyPageLook(record: Record<string, unknown>, targets: LookTargets): v
   }
 }
 
+/** Inside a sub-event of a parent event the headers name the sub-event, when its record has a name. */
+function showSubEventName(record: Record<string, unknown>): void {
+  const name = localStore.read("eventType") === "parent" ? (textOf(record.Eventname) ?? "") : "";
+  for (const lineName of ["currentSubEvent", "tabletCurrentSubEvent"] as const) {
+    const line = region(lineName);
+    if (!line) continue;
+    const nameElement = line.querySelector(".current-sub-event-name");
+    if (nameElement) nameElement.textContent = name;
+    line.hidden = name.trim() === "";
+  }
+}
+
 function applyTheme(record: Record<string, unknown>): void {
   applyPageLook(record, { headers: ["header", "tabletHeader"], logos: ["logo", "tabletLogo"] });
+  showSubEventName(record);
   const background = textOf(record.BgColor);
   if (background !== undefined) localStore.write("backgroundColor", background);
   for (const name of ["topMenuList", "sideBar"] as const) {
@@ -167,6 +180,17 @@ function applyTheme(record: Record<string, unknown>): void {
   }
   setStyle(region("menuButton"), "color", textOf(record.mIconColor));
   appendThemeSheet(record);
+}
+
+/**
+ * The stored event info's look while the theme is on its way, so the main layout shows its frame
+ * (top bar, logo, footer colours) at once; the theme's answer applies the same record again. A
+ * sub-event's own info is not stored, so a sub-event waits for its theme.
+ */
+export function applyStoredTheme(): void {
+  if (localStore.read("eventType") === "parent") return;
+  const record = localStore.readObject("localThemes");
+  if (record) applyTheme(record);
 }
 
 /** A parent event's look on the event chooser: its top bar, page colours and logo. */

@@ -20,6 +20,14 @@ export const REGION = {
   tabletHeader: "customNavbarTabletHeader",
   logo: "logo",
   tabletLogo: "tabletLogo",
+  /** The buttons around the logos, which open the timeline home. */
+  homeButton: "homeButton",
+  tabletHomeButton: "tabletHomeButton",
+  /** The headers' line naming the sub-event the attendee is in. */
+  currentSubEvent: "currentSubEvent",
+  tabletCurrentSubEvent: "tabletCurrentSubEvent",
+  /** The thin bar that shows while a screen waits for the server. */
+  navigationProgress: "navigationProgress",
   menuButton: "navbarToggleBtn",
   /** The collapsible top menu of narrow screens. */
   topMenu: "navbar",

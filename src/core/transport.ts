@@ -244,8 +244,8 @@ export function serverPageAddress(source: string): string {
 }
 
 /** GET of a server page; on failure nothing is shown, so only a log line (never the address: it holds the session). */
-export function pageRequest(source: string, onSuccess: SuccessHandler<string>): void {
-  send(
+export function pageRequest(source: string, onSuccess: SuccessHandler<string>): RequestHandle {
+  return send(
     { method: "GET", url: serverPageAddress(source) },
     "TEXT",
     onSuccess as SuccessHandler<unknown>,

@@ -1,3 +1,4 @@
+import { appText } from "../core/appTexts";
 import { config, runtime } from "../core/config";
 import { byId, hide, setServerMarkup, show } from "../core/dom";
 import { getLogoAndThemesService } from "../core/eventInfo";
@@ -26,17 +27,76 @@ const ATTENDANCE_ACTIONS = ["game_comming&action=in", "game_comming&action=out"]
 let navigationCount = 0;
 let listeningForMessages = false;
 let watchingLayout = false;
+let watchingKeys = false;
+let watchingContent = false;
+/** Set by a navigation forward: the next screen put into the content area starts at its top. */
+let toTopOnNextScreen = false;
+/** True while Back routes to its step, whose scroll position the history restores. */
+let routingBack = false;
+/** The navigation whose server page the progress bar waits for. */
+let progressFor: number | undefined;
+/** Where the content was scrolled when the opened top menu took its place; undefined while it shows. */
+let scrollUnderMenu: number | undefined;
 
 /** Where the side bar takes the top menu's place (the page's styles switch there too). */
 const WIDE_LAYOUT = "(min-width: 768px)";
 
 function beginNavigation(): number {
   navigationCount += 1;
+  // A newer navigation leaves the one the bar waited for behind.
+  endProgress(progressFor);
+  watchContent();
   return navigationCount;
+}
+
+function startProgress(navigation: number): void {
+  progressFor = navigation;
+  const bar = region("navigationProgress");
+  if (bar) bar.hidden = false;
+}
+
+function endProgress(navigation: number | undefined): void {
+  if (navigation === undefined || navigation !== progressFor) return;
+  progressFor = undefined;
+  const bar = region("navigationProgress");
+  if (bar) bar.hidden = true;
+}
+
+/**
+ * A new screen starts at its top. Screens fill the content area when their data arrives, so the
+ * scroll waits for the area's next new content; Back leaves it to the history's own restore.
+ */
+function watchContent(): void {
+  const content = contentArea();
+  if (watchingContent || !content || typeof MutationObserver !== "function") return;
+  watchingContent = true;
+  new MutationObserver(() => {
+    if (!toTopOnNextScreen) return;
+    toTopOnNextScreen = false;
+    window.scrollTo(0, 0);
+  }).observe(content, { childList: true });
 }
 
 function contentArea(): HTMLElement | null {
   return region("content");
+}
+
+/** The content's scroll position, also while the top menu hides the content (the page is short then). */
+function contentScrollY(): number {
+  return scrollUnderMenu ?? window.scrollY;
+}
+
+function hideContentUnderMenu(wrapper: HTMLElement): void {
+  scrollUnderMenu = window.scrollY;
+  hide(wrapper);
+}
+
+/** Shows the content again where the attendee left it when the top menu covered it. */
+function showContent(): void {
+  show(region("wrapper"));
+  if (scrollUnderMenu === undefined) return;
+  window.scrollTo(0, scrollUnderMenu);
+  scrollUnderMenu = undefined;
 }
 
 function setTopMenuOpen(open: boolean): void {
@@ -54,7 +114,19 @@ function watchLayout(): void {
   window.matchMedia(WIDE_LAYOUT).addEventListener("change", (layout) => {
     if (!layout.matches) return;
     setTopMenuOpen(false);
-    show(region("wrapper"));
+    showContent();
+  });
+}
+
+/** Escape closes the opened top menu and hands the focus back to the menu button. */
+function watchKeys(): void {
+  if (watchingKeys) return;
+  watchingKeys = true;
+  document.addEventListener("keydown", (event) => {
+    if (event.key !== "Escape" || !region("topMenu")?.classList.contains("open")) return;
+    setTopMenuOpen(false);
+    showContent();
+    region("menuButton")?.focus();
   });
 }
 
@@ -73,6 +145,7 @@ function buildMenus(replyText: string): void {
   if (localStore.read("eventType") === "parent") show(byId("backToSelectEventPageDiv"));
   loadIconFont();
   watchLayout();
+  watchKeys();
 }
 
 function setContentBackground(source: string): void {
@@ -137,21 +210,27 @@ export const menuService = {
   /** Navigates to a source; `doNotRecord` is set only by the history's own Back. */
   menuClicked(source: string, doNotRecord = false): void {
     beginNavigation();
+    toTopOnNextScreen = !doNotRecord;
     // Own members only: a source such as "constructor" is a server page, not an inherited function.
     const { routes } = navigationPorts();
     const screen = Object.hasOwn(routes, source) ? routes[source] : undefined;
     // A native screen is recorded and drawn as one even when its source names a frame page (the
     // poll code screen's "&pg=poll_code_activated"), or no navigation would ever reach it.
     if (!doNotRecord && (screen !== undefined || !containsAnyPastStart(source, UNRECORDED_KEYS))) {
-      historyService.addStep(source, window.scrollY);
+      historyService.addStep(source, contentScrollY());
     }
     runtime.isIframePage = false;
     runtime.currentPage = "";
-    show(region("wrapper"));
+    showContent();
     setContentBackground(source);
-    if (screen) screen();
-    else if (containsAnyPastStart(source, FRAME_KEYS)) menuService.getMenuIFrame(source);
-    else menuService.loadURLInMainDiv(source);
+    routingBack = doNotRecord;
+    try {
+      if (screen) screen();
+      else if (containsAnyPastStart(source, FRAME_KEYS)) menuService.getMenuIFrame(source);
+      else menuService.loadURLInMainDiv(source);
+    } finally {
+      routingBack = false;
+    }
   },
 
   /**
@@ -173,8 +252,8 @@ export const menuService = {
     const wrapper = region("wrapper");
     if (wrapper) {
       // Above an embedded frame the content stays, so the frame keeps its state under the menu.
-      if (wrapper.style.display === "none") show(wrapper);
-      else if (!runtime.isIframePage) hide(wrapper);
+      if (wrapper.style.display === "none") showContent();
+      else if (!runtime.isIframePage) hideContentUnderMenu(wrapper);
     }
     setTopMenuOpen(!region("topMenu")?.classList.contains("open"));
   },
@@ -186,9 +265,11 @@ export const menuService = {
       return;
     }
     const ticket = beginNavigation();
+    if (!routingBack) toTopOnNextScreen = true;
     const scrollY = window.scrollY;
     const address = serverPageAddress(source);
-    pageRequest(source, (markup) => {
+    startProgress(ticket);
+    const request = pageRequest(source, (markup) => {
       if (ticket !== navigationCount) {
         log("A page reply came after a newer navigation; it is not shown");
         return;
@@ -203,6 +284,7 @@ export const menuService = {
       setServerMarkup(content, markup);
       rewriteServerPage({ address, source, scrollY, content }, rewritingDeps());
     });
+    void request.settled.then(() => endProgress(ticket));
   },
 
   /** Shows a server page in the embedded frame. */
@@ -211,14 +293,18 @@ export const menuService = {
   },
 
   getMenuIFrame(source: string): void {
-    beginNavigation();
+    const ticket = beginNavigation();
+    if (!routingBack) toTopOnNextScreen = true;
     runtime.isIframePage = true;
     const step = containsAnyPastStart(source, ATTENDANCE_ACTIONS) ? "&pg=game_comming" : source;
     historyService.addStep(step, window.scrollY);
     const frame = document.createElement("iframe");
     frame.id = "menuItemContentFrame";
     frame.setAttribute(EMBEDDED_FRAME_MARK, "");
-    frame.title = "Page";
+    frame.title = appText("framePage");
+    // The frame's load event comes for an error page too, so the bar never outlives the frame's answer.
+    startProgress(ticket);
+    frame.addEventListener("load", () => endProgress(ticket), { once: true });
     frame.src = serverPageAddress(source);
     frame.style.width = "100%";
     frame.style.height = "600px";

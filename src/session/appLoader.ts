@@ -1,8 +1,10 @@
 import { config } from "../core/config";
 import { hide, show } from "../core/dom";
+import { applyStoredTheme } from "../core/eventInfo";
 import { localStore } from "../core/localStore";
 import { region } from "../core/pageRegions";
 import { historyService } from "../navigation/historyService";
+import { loadIconFont } from "../navigation/iconFont";
 import { menuService } from "../navigation/menuService";
 import { sessionPorts } from "./ports";
 
@@ -17,6 +19,9 @@ export function loadApp(eventId: number, phpPath: string): void {
   const userId = localStore.read("userID") ?? "";
   hide(region(eventType === "parent" ? "eventChooser" : "loginScreen"));
   show(region("mainLayout"));
+  // The frame shows at once: the event's look as stored, and the icons of the footer built below.
+  applyStoredTheme();
+  loadIconFont();
   // Each step only starts its requests; the replies come in any order.
   const steps = sessionPorts();
   menuService.generateMenu();

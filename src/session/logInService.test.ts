@@ -172,6 +172,29 @@ describe("login", () => {
     },
   );
 
+  it.each([
+    ["accepted", { "login.doLogin": LOGIN_REPLY }],
+    ["refused", { "login.doLogin": { loginSuccessful: false } }],
+    ["failed", {}],
+    [
+      "accepted, but its terms cannot be fetched",
+      { "login.doLogin": { ...LOGIN_REPLY, consentRequired: true } },
+    ],
+  ])("the login button is busy and takes no second tap until the login is %s", async (_case, answers) => {
+    const lines = vi.spyOn(console, "log").mockImplementation(() => {});
+    answerWith(answers);
+    typeLogin("kari@nordlys.example", PASSWORD);
+    const button = element<HTMLButtonElement>("emailLogIn");
+    logInService.logIn();
+    expect([button.disabled, button.getAttribute("aria-busy")]).toEqual([true, "true"]);
+    logInService.logIn();
+    await settle();
+    expect(fake.requests.filter((request) => callName(request) === "login.doLogin")).toHaveLength(1);
+    expect([button.disabled, button.getAttribute("aria-busy")]).toEqual([false, null]);
+    expect(element("loginBusyStatus").textContent).toBe("");
+    lines.mockRestore();
+  });
+
   it("a failed request only writes a log line, never the password", async () => {
     const lines = vi.spyOn(console, "log").mockImplementation(() => {});
     fake.respond(() => "no-answer");

@@ -1,3 +1,4 @@
+import { appText } from "../core/appTexts";
 import { config, runtime } from "../core/config";
 import { byId, hide, show } from "../core/dom";
 import { isRecord } from "../core/json";
@@ -28,6 +29,22 @@ function inputValue(id: string): string {
 
 function showLoginFailure(): void {
   showMessageFor("loginFailedMessage", LOGIN_FAILED_MS);
+}
+
+/** True from the login request until the login screen has its answer; a second tap meanwhile does nothing. */
+let loginOnItsWay = false;
+
+/** The login button shows that it works and takes no second tap while the login runs. */
+function setLoginBusy(busy: boolean): void {
+  loginOnItsWay = busy;
+  const button = byId<HTMLButtonElement>("emailLogIn");
+  if (button) {
+    button.disabled = busy;
+    if (busy) button.setAttribute("aria-busy", "true");
+    else button.removeAttribute("aria-busy");
+  }
+  const status = byId("loginBusyStatus");
+  if (status) status.textContent = busy ? appText("loggingIn") : "";
 }
 
 /** True while the terms dialog waits for acceptance: only the app closes it then. */
@@ -70,11 +87,14 @@ function closeTermsDialog(): void {
 
 function showConsentStep(reply: LoginReply, email: string): void {
   if (!reply.consentRequired) {
+    setLoginBusy(false);
     beforeLoad(reply, email);
     return;
   }
+  // The login stays busy until the terms are on screen or could not be fetched.
   networkService.getConsentTermsTextCall(
     (answer) => {
+      setLoginBusy(false);
       const termsText = isRecord(answer) ? answer.termsText : undefined;
       if (typeof termsText !== "string") {
         log("Terms reply holds no terms text; the login screen stays");
@@ -82,7 +102,10 @@ function showConsentStep(reply: LoginReply, email: string): void {
       }
       openTermsDialog(termsText, reply, email);
     },
-    (failed) => log(`Terms request failed with status ${failed.status}`),
+    (failed) => {
+      setLoginBusy(false);
+      log(`Terms request failed with status ${failed.status}`);
+    },
   );
 }
 
@@ -132,6 +155,7 @@ function beforeLoad(reply: LoginReply, email: string): void {
 /** From the login screen into the app. */
 export const logInService = {
   logIn(): void {
+    if (loginOnItsWay) return;
     const email = inputValue("userEmail");
     const password = inputValue("userPassword");
     if (email !== "" && password !== "") logInService.checkEmailAndPassword(email, password);
@@ -139,6 +163,7 @@ export const logInService = {
   },
 
   checkEmailAndPassword(email: string, password: string): void {
+    setLoginBusy(true);
     networkService.checkEmailAndPasswordCall(
       email,
       password,
@@ -148,10 +173,14 @@ export const logInService = {
           showConsentStep(reading.reply, email);
           return;
         }
+        setLoginBusy(false);
         if (reading.kind === "malformed") log(`Login not accepted: ${reading.problem}`);
         showLoginFailure();
       },
-      (failed) => log(`Login request failed with status ${failed.status}`),
+      (failed) => {
+        setLoginBusy(false);
+        log(`Login request failed with status ${failed.status}`);
+      },
     );
   },
 

@@ -10,3 +10,12 @@ export function showMessageFor(id: string, ms: number): void {
   show(message);
   setTimeout(() => hide(message), ms);
 }
+
+/**
+ * Shows one message of a group and hides the group's others, so no earlier outcome stands beside
+ * the newest. The hide timers still run as `showMessageFor` says.
+ */
+export function showOnlyMessageFor(id: string, ms: number, group: readonly string[]): void {
+  for (const other of group) if (other !== id) hide(byId(other));
+  showMessageFor(id, ms);
+}

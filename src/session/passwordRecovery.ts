@@ -3,7 +3,7 @@ import { byId } from "../core/dom";
 import { isRecord } from "../core/json";
 import { log } from "../core/log";
 import { networkService } from "../core/networkService";
-import { showMessageFor } from "./messages";
+import { showOnlyMessageFor } from "./messages";
 
 const RECOVERY_SENT_MS = 4000;
 const RECOVERY_FAILED_MS = 6000;
@@ -12,9 +12,17 @@ function input(id: string): HTMLInputElement | null {
   return byId<HTMLInputElement>(id);
 }
 
+/** The four recovery messages: whichever answer came last is the only one on screen. */
+const RECOVERY_MESSAGES = [
+  "smsSentSuccessMessage",
+  "smsSentFailedMessage",
+  "emailSentSuccessMessage",
+  "emailSentFailedMessage",
+] as const;
+
 function showOutcome(sent: boolean, successId: string, failureId: string): void {
-  if (sent) showMessageFor(successId, RECOVERY_SENT_MS);
-  else showMessageFor(failureId, RECOVERY_FAILED_MS);
+  if (sent) showOnlyMessageFor(successId, RECOVERY_SENT_MS, RECOVERY_MESSAGES);
+  else showOnlyMessageFor(failureId, RECOVERY_FAILED_MS, RECOVERY_MESSAGES);
 }
 
 /** A new password by SMS or by e-mail; what was typed is sent unchecked. */

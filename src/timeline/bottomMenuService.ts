@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from "lit-html";
+import { appText } from "../core/appTexts";
 import { byId, replaceContent } from "../core/dom";
 import { THEME_CLASSES } from "../core/eventInfo";
 import { region } from "../core/pageRegions";
@@ -36,13 +37,13 @@ export const bottomMenuService = {
         ? `&pg=info&id=${shownText(info.infoPageLinkID)}`
         : "&pg=agenda";
     const buttons: FooterButton[] = [
-      { id: "backButton", icon: ICONS.back, label: "Back", action: () => menuService.goBack() },
+      { id: "backButton", icon: ICONS.back, label: appText("back"), action: () => menuService.goBack() },
     ];
     if (!isOn(settings.disableMainTimelinePosts)) {
       buttons.push({
         id: "cameraButton",
         icon: ICONS.camera,
-        label: "Post a photo or text",
+        label: appText("postPhoto"),
         action: () => bottomMenuService.showPostPhotoModal(),
       });
     }
@@ -50,7 +51,7 @@ export const bottomMenuService = {
       buttons.push({
         id: "videoButton",
         icon: ICONS.video,
-        label: "Post a video",
+        label: appText("postVideo"),
         action: () => bottomMenuService.showPostVideoModal(),
       });
     }
@@ -58,18 +59,18 @@ export const bottomMenuService = {
       buttons.push({
         id: "agendaButton",
         icon: ICONS.calendar,
-        label: "Agenda",
+        label: appText("agenda"),
         action: () => menuService.menuClicked(agendaSource),
       });
     }
     buttons.push({
       id: MESSAGE_ICON,
       icon: ICONS.messages,
-      label: "Messages",
+      label: appText("messages"),
       action: () => menuService.menuClicked("&pg=messages"),
     });
     const widths = buttonWidths(buttons.length);
-    return html`<nav class=${THEME_CLASSES.footerBar} aria-label="Footer">
+    return html`<nav class=${THEME_CLASSES.footerBar} aria-label=${appText("footer")}>
       ${buttons.map(
         (button, index) => html`<button
           type="button"

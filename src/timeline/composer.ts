@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from "lit-html";
+import { appText } from "../core/appTexts";
 import { config, runtime } from "../core/config";
 import { appendContent, byId, hide, show } from "../core/dom";
 import { log } from "../core/log";
@@ -50,7 +51,7 @@ export function createComposer(deps: ComposerDeps) {
   function dialogTitle(titleId: string, close: () => void): TemplateResult {
     return html`<header class="dialog-header composer-title">
       <h2 id=${titleId}>${captionMarkup("COMMENTBOX2_UPDATE_TIMELINE")}</h2>
-      <button type="button" class="dialog-close" aria-label="Close" @click=${close}>×</button>
+      <button type="button" class="dialog-close" aria-label=${appText("close", "COMMENTBOX2_CLOSE")} @click=${close}>×</button>
     </header>`;
   }
 

@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from "lit-html";
+import { appText } from "../core/appTexts";
 import { byId, hide, replaceContent, show } from "../core/dom";
 import { isRecord } from "../core/json";
 import { log } from "../core/log";
@@ -55,7 +56,7 @@ export function createEntryActions(deps: EntryActionDeps) {
         <button
           type="button"
           class="icon-button"
-          aria-label="Like"
+          aria-label=${appText("like")}
           @click=${() => actions.onUpdateLikeClicked(commentId)}
         >
           <i id=${`likeIcon${commentId}`} class=${ICONS.thumbOutline} aria-hidden="true"></i>
@@ -64,7 +65,7 @@ export function createEntryActions(deps: EntryActionDeps) {
         <button
           type="button"
           class="icon-button"
-          aria-label="Likes"
+          aria-label=${appText("showLikes")}
           @click=${() => deps.toggleLikeDetails(commentId)}
         >
           <i class=${ICONS.down} aria-hidden="true"></i>

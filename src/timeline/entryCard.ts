@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from "lit-html";
+import { appText } from "../core/appTexts";
 import { byId, hide, replaceContent, show } from "../core/dom";
 import { isRecord } from "../core/json";
 import { log } from "../core/log";
@@ -208,7 +209,7 @@ export function createEntryCards(actions: CardActions) {
       <button
         type="button"
         class="icon-button"
-        aria-label="E-mail summary"
+        aria-label=${appText("emailSummary")}
         @click=${() => actions.sendEmailSummary(entryId)}
       >
         <i id=${`eMailIcon${entryId}`} class=${ICONS.envelope} aria-hidden="true"></i>
@@ -223,7 +224,7 @@ export function createEntryCards(actions: CardActions) {
         type="button"
         id=${`delete${entryId}`}
         class="icon-button"
-        aria-label="Delete"
+        aria-label=${appText("delete")}
         @click=${() => actions.askToRemove(entryId)}
       >
         <i class=${ICONS.trash} aria-hidden="true"></i>
@@ -325,7 +326,7 @@ export function createEntryCards(actions: CardActions) {
 
     getNumberOfLikesHTML(entryId: string, likeCount: number, liked: boolean): TemplateResult {
       return html`<span class="entry-action">
-        <button type="button" class="icon-button" aria-label="Like" @click=${() => actions.like(entryId)}>
+        <button type="button" class="icon-button" aria-label=${appText("like")} @click=${() => actions.like(entryId)}>
           <i id=${`likeIcon${entryId}`} class=${liked ? ICONS.thumbFilled : ICONS.thumbOutline} aria-hidden="true"></i>
         </button>
         <button type="button" class="like-details-toggle" @click=${() => cards.toggleLikeDetails(entryId)}>
@@ -344,7 +345,7 @@ export function createEntryCards(actions: CardActions) {
         <button
           type="button"
           class="icon-button"
-          aria-label="Comment"
+          aria-label=${appText("comment")}
           @click=${() => cards.toggleAddComment(entryId)}
         >
           <i

@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { unsafeHTML } from "lit-html/directives/unsafe-html.js";
+import { appText } from "../core/appTexts";
 import { captionsService } from "../core/captions";
 import { config } from "../core/config";
 import { THEME_CLASSES } from "../core/eventInfo";
@@ -160,7 +161,12 @@ export function getPhoto(links: LinkPair, item: Fields): TemplateResult {
     loading="lazy"
   />`;
   return links.picture
-    ? html`<button type="button" class="picture-link" @click=${links.picture}>${picture}</button>`
+    ? html`<button
+        type="button"
+        class="picture-link"
+        aria-label=${shownText(item.Promolinktext).trim() || appText("openLink")}
+        @click=${links.picture}
+      >${picture}</button>`
     : picture;
 }
 

@@ -45,11 +45,14 @@ export async function openContext(before?: { store?: Record<string, string> }): 
   return { page, context, platformRequests };
 }
 
+const OUTSIDE_PAGE =
+  '<!doctype html><html lang="en"><title>Outside</title><main><p>outside</p></main></html>';
+
 /** Answers every request to an address outside 127.0.0.1 with a small local page, so no test leaves the machine. */
 export async function answerOutsideLocally(context: BrowserContext): Promise<void> {
   await context.route(
     (url) => url.hostname !== "127.0.0.1",
-    (route) => route.fulfill({ status: 200, contentType: "text/html", body: "<p>outside</p>" }),
+    (route) => route.fulfill({ status: 200, contentType: "text/html", body: OUTSIDE_PAGE }),
   );
 }
 

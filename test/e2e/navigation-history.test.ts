@@ -67,9 +67,11 @@ describe("Back", () => {
     await harness.context.close();
   });
 
+  /** Opens a source and waits for its page: a new one, since a new screen starts at its top. */
   async function open(source: string, title: string): Promise<void> {
+    await harness.page.evaluate(() => document.getElementById("hoved")?.setAttribute("data-e2e-earlier", ""));
     const shown = harness.page.waitForFunction(
-      (text) => document.querySelector("#hoved .page-title")?.textContent === text,
+      (text) => document.querySelector("#hoved:not([data-e2e-earlier]) .page-title")?.textContent === text,
       title,
     );
     await messenger.evaluate(

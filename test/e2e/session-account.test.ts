@@ -130,3 +130,36 @@ describe("password recovery", () => {
     await context.close();
   });
 });
+
+describe("recovery messages", () => {
+  const MESSAGES = [
+    "#smsSentSuccessMessage",
+    "#smsSentFailedMessage",
+    "#emailSentSuccessMessage",
+    "#emailSentFailedMessage",
+  ];
+
+  async function shownMessages(page: Page): Promise<string[]> {
+    const shown: string[] = [];
+    for (const selector of MESSAGES) if (await page.isVisible(selector)) shown.push(selector);
+    return shown;
+  }
+
+  it("show one at a time: each answer's message takes the place of the one before, on either panel", async () => {
+    const { page, context } = await openLoginScreen();
+    await page.fill("#emailAddress", "nobody@example.no");
+    await page.click("#emailPasswordRecoveryButton");
+    await page.waitForSelector("#emailSentFailedMessage", { state: "visible" });
+
+    await page.fill("#emailAddress", "kari@nordlys.example");
+    await page.click("#emailPasswordRecoveryButton");
+    await page.waitForSelector("#emailSentSuccessMessage", { state: "visible" });
+    expect(await shownMessages(page)).toEqual(["#emailSentSuccessMessage"]);
+
+    await page.fill("#phoneNumber", "11111111");
+    await page.click("#smsPasswordRecoveryButton");
+    await page.waitForSelector("#smsSentFailedMessage", { state: "visible" });
+    expect(await shownMessages(page)).toEqual(["#smsSentFailedMessage"]);
+    await context.close();
+  });
+});
