@@ -80,18 +80,39 @@ describe("loading the agendas", () => {
     ]);
     expect(chooserRows()).toEqual(["Verksteder", "Hovedprogram"]);
 
-    // Only the side programme's answers arrive: the main one has nothing to show yet.
+    // Only the side programme's answers arrive: the main one says it is on its way, and opens when they come.
     held[3]?.answer(jsonAnswer([{ isoDate: "2027-02-11" }]));
     held[4]?.answer(jsonAnswer([agendaSession("2027-02-11", { Name: "Verksted" })]));
     await settle();
     agenda.screens.selectAgenda("1");
-    expect([dateShown(), shownSessions(), content().querySelector(".agenda-empty")?.textContent]).toEqual([
+    expect([dateShown(), content().querySelector(".agenda-empty")?.textContent]).toEqual([
       "",
-      [],
-      "Programmet har ingen datoer ennå.",
+      "Henter programmet …",
     ]);
+    held[1]?.answer(jsonAnswer([{ isoDate: "2027-02-10" }]));
+    held[2]?.answer(jsonAnswer([agendaSession("2027-02-10", { Name: "Åpning" })]));
+    await settle();
+    expect([dateShown(), shownSessions()]).toEqual(["Onsdag 10. februar 2027", ["Åpning"]]);
     agenda.screens.selectAgenda("2");
     expect([dateShown(), shownSessions()]).toEqual(["Torsdag 11. februar 2027", ["Verksted"]]);
+  });
+
+  it("a screen waiting for an agenda's answers is not drawn over the screen the attendee chose meanwhile", async () => {
+    const agenda = setUpAgenda();
+    const held = holdAnswers(agenda.fake);
+    agenda.data.getAgendaCall();
+    await settle();
+    held[0]?.answer(jsonAnswer(programme()["agenda.getAgendas"]));
+    await settle();
+    agenda.screens.selectAgenda("1");
+    content().replaceChildren("the timeline");
+    held[1]?.answer(textAnswer("", 500));
+    held[2]?.answer(jsonAnswer([]));
+    await settle();
+    expect(content().textContent).toBe("the timeline");
+    // A failed answer will not come again: the agenda opens with what it holds.
+    agenda.screens.selectAgenda("1");
+    expect(content().querySelector(".agenda-empty")?.textContent).toBe("Programmet har ingen datoer ennå.");
   });
 
   it("keeps what it holds when an answer fails or is not a list, and drops answers asked before the app loaded anew", async () => {

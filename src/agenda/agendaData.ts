@@ -23,6 +23,8 @@ export interface AgendaData {
   sessions(agendaId: string): readonly Fields[];
   /** The attendee's booking records; none until the first answer arrives. */
   bookings(): readonly Fields[];
+  /** Whether an agenda's dates and sessions have both been answered (a failed answer counts: it will not come). */
+  isAnswered(agendaId: string): boolean;
   /** Requests the agenda list and, for each agenda, its dates and sessions at once. */
   getAgendaCall(): void;
   /** Requests the booked sessions; settles true once an answer is stored. */
@@ -38,6 +40,8 @@ function failure(what: string) {
 export interface AgendaDataDeps {
   /** A new agenda list is held. */
   agendaListChanged(): void;
+  /** An agenda's dates and sessions have both been answered. */
+  agendaAnswered(agendaId: string): void;
 }
 
 export function createAgendaData(deps: AgendaDataDeps): AgendaData {
@@ -45,6 +49,8 @@ export function createAgendaData(deps: AgendaDataDeps): AgendaData {
   const activeDates = new Map<string, readonly string[]>();
   const sessions = new Map<string, readonly Fields[]>();
   let bookings: readonly Fields[] = [];
+  /** The dates' and sessions' answers that came for each agenda, failed ones too. */
+  const answered = new Map<string, Set<"dates" | "sessions">>();
   // Counts app loadings: an answer asked for an event or attendee loaded before is dropped.
   let loading = 0;
 
@@ -56,6 +62,19 @@ export function createAgendaData(deps: AgendaDataDeps): AgendaData {
       else log("An agenda answer of an earlier loading came late; it is dropped");
     };
 
+  function isAnswered(agendaId: string): boolean {
+    return answered.get(agendaId)?.size === 2;
+  }
+
+  /** Notes that one of an agenda's two answers came, and says so once both have. */
+  function noteAnswer(agendaId: string, asked: number, which: "dates" | "sessions"): void {
+    if (asked !== loading) return;
+    const got = answered.get(agendaId) ?? new Set();
+    got.add(which);
+    answered.set(agendaId, got);
+    if (isAnswered(agendaId)) deps.agendaAnswered(agendaId);
+  }
+
   function requestAgenda(agendaId: string, asked: number): void {
     networkService.getAgendaActiveDatesJsonCall(
       agendaId,
@@ -64,8 +83,12 @@ export function createAgendaData(deps: AgendaDataDeps): AgendaData {
         if (dates === undefined)
           log(`The dates of agenda ${agendaId} are not a list; they stay as they were`);
         else activeDates.set(agendaId, dates);
+        noteAnswer(agendaId, asked, "dates");
       }),
-      failure(`Agenda ${agendaId} dates`),
+      (failed) => {
+        failure(`Agenda ${agendaId} dates`)(failed);
+        noteAnswer(agendaId, asked, "dates");
+      },
     );
     networkService.getAgendaJsonCall(
       agendaId,
@@ -74,8 +97,12 @@ export function createAgendaData(deps: AgendaDataDeps): AgendaData {
         if (list === undefined)
           log(`The sessions of agenda ${agendaId} are not a list; they stay as they were`);
         else sessions.set(agendaId, list);
+        noteAnswer(agendaId, asked, "sessions");
       }),
-      failure(`Agenda ${agendaId} sessions`),
+      (failed) => {
+        failure(`Agenda ${agendaId} sessions`)(failed);
+        noteAnswer(agendaId, asked, "sessions");
+      },
     );
   }
 
@@ -84,6 +111,7 @@ export function createAgendaData(deps: AgendaDataDeps): AgendaData {
     activeDates: (agendaId) => activeDates.get(agendaId) ?? [],
     sessions: (agendaId) => sessions.get(agendaId) ?? [],
     bookings: () => bookings,
+    isAnswered,
 
     getAgendaCall() {
       const asked = loading;
@@ -128,6 +156,7 @@ export function createAgendaData(deps: AgendaDataDeps): AgendaData {
       agendas = [];
       activeDates.clear();
       sessions.clear();
+      answered.clear();
       bookings = [];
     },
   };

@@ -42,6 +42,8 @@ export interface AgendaScreens {
   goToFirstAgenda(): void;
   /** Draws the chooser's rows again from the list held now, when the chooser is on screen. */
   agendaListChanged(): void;
+  /** An agenda's dates and sessions have arrived: a screen waiting for them is drawn. */
+  agendaAnswered(agendaId: string): void;
   selectAgenda(agendaId: string): void;
   getDateTable(dateText: string | undefined, agendaId: string): void;
   goToNextDate(): void;
@@ -132,6 +134,8 @@ function drawLater(
 export function createAgendaScreens(deps: AgendaScreenDeps): AgendaScreens {
   const { data, personal } = deps;
   let currentAgendaId: string | undefined;
+  /** The agenda chosen before its answers came, and the screen that says it is on its way. */
+  let waitingScreen: { agendaId: string; element: HTMLElement } | undefined;
   // One position for all agendas; it outlasts leaving the screen and is reset only with resetDateIndex.
   let datePosition = 0;
   let shownList: SessionList | undefined;
@@ -276,7 +280,29 @@ export function createAgendaScreens(deps: AgendaScreenDeps): AgendaScreens {
       if (list?.isConnected) replaceContent(list, screens.getAvailableAgendasTable());
     },
 
+    agendaAnswered(agendaId) {
+      const waiting = waitingScreen;
+      if (waiting?.agendaId !== agendaId) return;
+      waitingScreen = undefined;
+      if (waiting.element.isConnected) screens.selectAgenda(agendaId);
+    },
+
     selectAgenda(agendaId) {
+      // Chosen before its answers are in (a tap just after login): it says so, and opens when they come.
+      if (!data.isAnswered(agendaId)) {
+        const content = region("content");
+        if (!content) return;
+        replaceContent(
+          content,
+          html`<section class="agenda-date-table" aria-busy="true">
+            <p class="agenda-empty" role="status">${appText("agendaLoading")}</p>
+          </section>`,
+        );
+        const element = content.firstElementChild;
+        if (element instanceof HTMLElement) waitingScreen = { agendaId, element };
+        return;
+      }
+      waitingScreen = undefined;
       const dates = data.activeDates(agendaId);
       if (datePosition === 0) datePosition = startDatePosition(dates, deps.now());
       screens.getDateTable(dates[positionIn(agendaId)], agendaId);

@@ -41,7 +41,10 @@ export function setUpAgenda(
   const navigated: string[] = [];
   const loaded: string[] = [];
   const clock = { now: new Date(2027, 0, 5, 12) };
-  const data = createAgendaData({ agendaListChanged: () => screens.agendaListChanged() });
+  const data = createAgendaData({
+    agendaListChanged: () => screens.agendaListChanged(),
+    agendaAnswered: (agendaId) => screens.agendaAnswered(agendaId),
+  });
   const personal = createPersonalAgenda({ alert: fake.platform.alert });
   const screens: ReturnType<typeof createAgendaScreens> = createAgendaScreens({
     data,

@@ -10,7 +10,10 @@ import { createSessionPage } from "./sessionPage";
  * The agenda's modules, each made once with what it needs. The services in front of them keep the
  * operation names the rest of the app and the server's pages call; the modules never import a front.
  */
-const data = createAgendaData({ agendaListChanged: () => screens.agendaListChanged() });
+const data = createAgendaData({
+  agendaListChanged: () => screens.agendaListChanged(),
+  agendaAnswered: (agendaId) => screens.agendaAnswered(agendaId),
+});
 
 const personal = createPersonalAgenda({ alert: (text) => platform().alert(text) });
 

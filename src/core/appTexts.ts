@@ -21,6 +21,7 @@ export const APP_TEXTS = {
   /** The agenda: its date arrows, empty states and personal agenda toggle. */
   agendaPreviousDate: { NO: "Forrige dag", EN: "Previous day" },
   agendaNextDate: { NO: "Neste dag", EN: "Next day" },
+  agendaLoading: { NO: "Henter programmet …", EN: "Fetching the programme …" },
   agendaNoDates: { NO: "Programmet har ingen datoer ennå.", EN: "This programme has no dates yet." },
   agendaNoSessions: { NO: "Ingen sesjoner denne dagen.", EN: "No sessions on this day." },
   agendaNoMatches: { NO: "Ingen sesjoner passer søket.", EN: "No sessions match the search." },
