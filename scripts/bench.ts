@@ -1,122 +1,133 @@
 import path from "node:path";
 import { gzipSync } from "node:zlib";
-import type { Browser, CDPSession, Page, Route } from "playwright-core";
+import type { Browser, BrowserContext, CDPSession, Page, Route } from "playwright-core";
 import { agendaRendering } from "./benchAgenda";
 import { attendeeDirectory } from "./benchDirectory";
 import { buildBundle, localPlatformSettings, projectRoot, readSettingsFile } from "./bundle";
 import { launchChromium } from "./chromium";
 import { DEMO_PASSWORD } from "./demoPassword";
 import { startLocalServers } from "./localServers";
+import { type Measurement, median, rounded as ms, printed } from "./measurement";
+import { feedRateDuringLogins } from "./serverLoad";
 
-/** Measures the performance budgets against a local server; prints one line per budget. */
+/**
+ * Measures the performance budgets: each figure beside a baseline taken in the same run, with
+ * their ratio, because these machines are noisy. Prints one line per figure and exits with 1 when
+ * one budget does not hold. A measurement is one function of the list at the bottom.
+ */
 
 const LOGIN_BUDGET_BYTES = 40 * 1024;
-const TIMELINE_PAGE_BUDGET_MS = 16;
 const CPU_SLOWDOWN = 4;
-const HOME_REBUILDS = 7;
+/** One frame at 60 Hz. */
+const FRAME_MS = 16;
+/** The round trip the first-card figure is taken with. */
+const ROUND_TRIP_MS = 100;
 const FEED_CALL = "method=getAllTimelineItems";
-const TIMELINE_DRAWN = "timeline page drawn";
 const BENCH_LOGIN = "kari@nordlys.example";
+const PHONE = { width: 390, height: 844 };
 
-interface Measurement {
-  name: string;
-  value: number;
-  unit: string;
-  budget: number;
-  /** Further figures, printed after the verdict. */
-  detail?: string;
+const COLD_LOGINS = 5;
+const FIRST_CARD_LOGINS = 5;
+const REBUILDS = 7;
+
+export interface BenchContext {
+  browser: Browser;
+  appUrl: string;
 }
 
-/** Logs in on the login screen shown and waits for the first timeline card. */
-async function logInToFirstCard(page: Page): Promise<void> {
+/** One measurement: a function that returns its figures. */
+export type Bench = (context: BenchContext) => Promise<Measurement[]>;
+
+// ---------------------------------------------------------------------------------------------
+// In the page
+
+const MARK = {
+  tap: "bench:tap",
+  feedRead: "bench:feed-read",
+  cards: "bench:cards",
+  baseline: "bench:baseline",
+} as const;
+
+/**
+ * Runs in the page ahead of the app's scripts. Marks the "Log in" tap, the moment the feed
+ * answer's text is handed to the app (the mark's callback is hung on the reading first, so it runs
+ * just before the app's own, in the same task), and every insertion of timeline cards into the
+ * list: a MutationObserver's callback runs at the microtask checkpoint right after the insertion,
+ * inside the task that made it.
+ */
+function pageProbe(names: { mark: typeof MARK; feedCall: string }): void {
+  const { mark, feedCall } = names;
+  const readText = Response.prototype.text;
+  Response.prototype.text = function text(this: Response) {
+    const reading = readText.call(this);
+    if (this.url.includes(feedCall)) void reading.then(() => performance.mark(mark.feedRead));
+    return reading;
+  };
+  document.addEventListener(
+    "click",
+    (event) => {
+      if (event.target instanceof Element && event.target.closest("#emailLogIn")) performance.mark(mark.tap);
+    },
+    true,
+  );
+  const holdsCards = (node: Node) =>
+    node instanceof Element &&
+    (node.id === "timelineContentWrapper" || node.closest("#timelineContentWrapper") !== null) &&
+    (node.classList.contains("timeline-card") || node.querySelector(".timeline-card") !== null);
+  new MutationObserver((records) => {
+    if (records.some((record) => [...record.addedNodes].some(holdsCards))) performance.mark(mark.cards);
+  }).observe(document, { childList: true, subtree: true });
+}
+
+async function newAppPage(context: BenchContext): Promise<{ browserContext: BrowserContext; page: Page }> {
+  const browserContext = await context.browser.newContext({ viewport: PHONE });
+  // The bench runs compiled with kept function names, which wraps functions in a helper that the
+  // page does not have; the probe is handed to the page as source text.
+  await browserContext.addInitScript("globalThis.__name = (target) => target;");
+  await browserContext.addInitScript(pageProbe, { mark: MARK, feedCall: FEED_CALL });
+  const page = await browserContext.newPage();
+  await page.goto(context.appUrl);
+  await page.waitForSelector("#loginDiv", { state: "visible" });
+  await page.waitForLoadState("networkidle");
+  return { browserContext, page };
+}
+
+async function tapLogIn(page: Page): Promise<void> {
   await page.fill("#userEmail", BENCH_LOGIN);
   await page.fill("#userPassword", DEMO_PASSWORD);
   await page.click("#emailLogIn");
-  await page.waitForSelector("#timelineContentWrapper .timeline-card");
 }
 
-async function loginScreenWeight(browser: Browser, appUrl: string): Promise<Measurement> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  const sizes: Promise<number>[] = [];
-  page.on("response", (response) => {
-    const type = response.request().resourceType();
-    if (type === "script" || type === "stylesheet") {
-      sizes.push(response.body().then((body) => gzipSync(body, { level: 9 }).length));
+/** The number of cards an answer makes: its items that carry a TimelineID. */
+function cardsIn(answerText: string): number {
+  const answer = JSON.parse(answerText) as { timelineItems?: unknown[] };
+  return (answer.timelineItems ?? []).filter(
+    (item) => typeof item === "object" && item !== null && "TimelineID" in item,
+  ).length;
+}
+
+function cardsOnScreen(page: Page): Promise<number> {
+  return page.locator("#timelineContentWrapper .timeline-card").count();
+}
+
+/** Waits until the page has settled, then checks that the list holds `expected` cards. */
+async function drawingFinished(page: Page, expected: number): Promise<number> {
+  await page.waitForLoadState("networkidle");
+  // Pauses rather than polling the page, so the bench adds no task of its own to what it measures.
+  for (let tries = 0; tries < 20; tries++) {
+    await page.waitForTimeout(250);
+    const count = await cardsOnScreen(page);
+    if (count === expected) {
+      // The frame that paints the last cards falls inside the trace too.
+      await page.waitForTimeout(300);
+      return count;
     }
-  });
-  await page.goto(appUrl);
-  await page.waitForSelector("#loginDiv", { state: "visible" });
-  await page.waitForLoadState("networkidle");
-  const total = (await Promise.all(sizes)).reduce((sum, size) => sum + size, 0);
-  await context.close();
-  return {
-    name: "login screen JavaScript and CSS (gzip)",
-    value: total,
-    unit: "bytes",
-    budget: LOGIN_BUDGET_BYTES,
-  };
-}
-
-/**
- * Round trips to the platform from the "Log in" tap until the first timeline card, counted as the
- * longest chain of calls in which each call starts only after the one before it has answered.
- * Every call is held back a while, so calls that could run side by side do overlap.
- */
-async function loginRoundTrips(browser: Browser, appUrl: string): Promise<Measurement> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await page.goto(appUrl);
-  await page.waitForSelector("#loginDiv", { state: "visible" });
-  await page.waitForLoadState("networkidle");
-  const calls: Array<{ url: string; started: number; answered?: number }> = [];
-  await page.route(
-    (url) => url.pathname.endsWith("/api.php"),
-    async (route) => {
-      const call: { url: string; started: number; answered?: number } = {
-        url: route.request().url(),
-        started: performance.now(),
-      };
-      calls.push(call);
-      await new Promise((resolve) => setTimeout(resolve, 200));
-      await route.continue();
-      call.answered = performance.now();
-    },
-  );
-  await logInToFirstCard(page);
-  await context.close();
-  const depth = new Map<(typeof calls)[number], number>();
-  for (const call of calls) {
-    const before = calls.filter((other) => other.answered !== undefined && other.answered <= call.started);
-    depth.set(call, 1 + Math.max(0, ...before.map((other) => depth.get(other) ?? 0)));
   }
-  const feed = calls.find((call) => call.url.includes(FEED_CALL));
-  if (!feed) throw new Error("no feed call after the login");
-  return {
-    name: "round trips from the Log in tap to the first timeline card",
-    value: depth.get(feed) ?? 0,
-    unit: "round trips",
-    budget: 2,
-  };
+  throw new Error(`the list holds ${await cardsOnScreen(page)} cards, not the ${expected} expected`);
 }
 
-/**
- * Runs in the page ahead of the app's scripts: marks the moment a timeline page's cards enter the
- * document. A MutationObserver's callback runs at the microtask checkpoint right after the
- * insertion, so the mark lies inside the task that handled the feed answer.
- */
-function timelineDrawnProbe(markName: string): void {
-  new MutationObserver((records) => {
-    const cardsAdded = records.some((record) =>
-      [...record.addedNodes].some(
-        (node) =>
-          node instanceof Element &&
-          (node.id === "timelineContentWrapper" || node.classList.contains("timeline-page")),
-      ),
-    );
-    if (cardsAdded) performance.mark(markName);
-  }).observe(document, { childList: true, subtree: true });
-}
+// ---------------------------------------------------------------------------------------------
+// Traces of the main thread
 
 interface TraceEvent {
   name: string;
@@ -147,117 +158,384 @@ async function traced(cdp: CDPSession, action: () => Promise<void>): Promise<Tra
   return events;
 }
 
-interface PageDrawing {
-  /** The main thread's task that handled the feed answer: reading, parsing, building, inserting. */
-  answerTask: number;
-  /** The next frame after it: style, layout and paint of what came into sight. */
-  frame: number;
-}
-
 const ends = (event: TraceEvent) => event.ts + (event.dur ?? 0);
 
-/**
- * From a trace: the task that holds the probe's mark and the first frame after it, in
- * milliseconds. Counting whole tasks of the main thread leaves out both the idle wait for the frame
- * and whatever else the thread does in between (an image decoded, another answer handled).
- */
-function pageDrawing(events: readonly TraceEvent[]): PageDrawing {
-  const mark = events.find((event) => event.name === TIMELINE_DRAWN);
-  if (!mark) throw new Error("the timeline page was not drawn while tracing");
-  const tasks = events
-    .filter((event) => event.name === "RunTask" && event.ph === "X" && event.tid === mark.tid)
-    .sort((a, b) => a.ts - b.ts);
-  const answerTask = tasks.find((task) => task.ts <= mark.ts && mark.ts <= ends(task));
-  if (!answerTask) throw new Error("no task holds the timeline page's drawing");
-  const paints = events.filter((event) => event.name === "Paint" && event.tid === mark.tid);
-  const frame = tasks.find(
-    (task) =>
-      task.ts >= ends(answerTask) && paints.some((paint) => paint.ts >= task.ts && ends(paint) <= ends(task)),
-  );
-  return { answerTask: (answerTask.dur ?? 0) / 1000, frame: (frame?.dur ?? 0) / 1000 };
-}
+/** A trace read on the page's main thread, times in microseconds of the trace's clock. */
+class MainThread {
+  readonly tasks: TraceEvent[];
+  private readonly paints: TraceEvent[];
+  private readonly marks: TraceEvent[];
 
-const drawingTime = ({ answerTask, frame }: PageDrawing) => answerTask + frame;
+  constructor(events: readonly TraceEvent[]) {
+    const userMarks = events.filter((event) => event.name.startsWith("bench:"));
+    const tid = userMarks[0]?.tid;
+    if (tid === undefined) throw new Error("no mark of the page in the trace");
+    this.marks = userMarks.filter((event) => event.tid === tid).sort((a, b) => a.ts - b.ts);
+    this.tasks = events
+      .filter((event) => event.name === "RunTask" && event.ph === "X" && event.tid === tid)
+      .sort((a, b) => a.ts - b.ts);
+    this.paints = events.filter((event) => event.name === "Paint" && event.tid === tid);
+  }
 
-async function tracedDrawing(page: Page, cdp: CDPSession, action: () => Promise<void>): Promise<PageDrawing> {
-  const marksBefore = await drawnMarks(page);
-  const events = await traced(cdp, async () => {
-    await action();
-    await page.waitForFunction(
-      ({ name, count }) => performance.getEntriesByName(name, "mark").length > count,
-      { name: TIMELINE_DRAWN, count: marksBefore },
-      // Polled from a timer, not from each frame, so the probe adds nothing to the frame measured.
-      { polling: 20 },
+  marksNamed(name: string): number[] {
+    return this.marks.filter((mark) => mark.name === name).map((mark) => mark.ts);
+  }
+
+  mark(name: string, which: "first" | "last" = "first"): number {
+    const found = this.marksNamed(name);
+    const ts = which === "first" ? found[0] : found[found.length - 1];
+    if (ts === undefined) throw new Error(`no mark ${name} in the trace`);
+    return ts;
+  }
+
+  /**
+   * The end of the first frame painted after `ts`: the task that made a change at `ts` when it
+   * painted after it (a change made in a frame's own callbacks), else the next task that paints.
+   */
+  paintedAfter(ts: number): number {
+    const painting = this.tasks.find(
+      (task) =>
+        ends(task) > ts &&
+        this.paints.some((paint) => paint.ts >= Math.max(task.ts, ts) && ends(paint) <= ends(task)),
     );
-    // Time for the frame after it.
-    await page.waitForTimeout(150);
-  });
-  await page.waitForLoadState("networkidle");
-  return pageDrawing(events);
+    if (!painting) throw new Error("no frame painted after the change");
+    return ends(painting);
+  }
+
+  /** The main thread's work between two moments: its tasks, clipped to the span. */
+  busyBetween(from: number, to: number): number {
+    let busy = 0;
+    for (const task of this.tasks) {
+      const start = Math.max(task.ts, from);
+      const end = Math.min(ends(task), to);
+      if (end > start) busy += end - start;
+    }
+    return busy;
+  }
 }
 
-function drawnMarks(page: Page): Promise<number> {
-  return page.evaluate((name) => performance.getEntriesByName(name, "mark").length, TIMELINE_DRAWN);
+/** From a change at `from` until its frame is painted: the main thread's work and the time on the clock. */
+interface Drawing {
+  busy: number;
+  wall: number;
+}
+
+function drawingFrom(thread: MainThread, from: number, lastChange: number): Drawing {
+  const painted = thread.paintedAfter(lastChange);
+  return { busy: thread.busyBetween(from, painted) / 1000, wall: (painted - from) / 1000 };
+}
+
+async function slowedDown(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  return cdp;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The innerHTML baseline
+
+/** Where the baseline puts the markup: the feed region's whole content, or after the list's first children. */
+type BaselineTarget = { kind: "feed" } | { kind: "append"; keep: number };
+
+/**
+ * Takes the final markup of what the app drew (the feed region's content, or the list's children
+ * after the first `keep`), takes it off the screen, waits for a frame, and puts it back with one
+ * `innerHTML` (or `insertAdjacentHTML`) in a task of its own. The marks fall into the trace.
+ */
+async function redrawWithInnerHtml(page: Page, target: BaselineTarget): Promise<void> {
+  await page.evaluate(
+    ({ target }) => {
+      const wrapper = document.getElementById("timelineWrapper");
+      const list = document.getElementById("timelineContentWrapper");
+      if (!wrapper || !list) throw new Error("no timeline list on screen");
+      const holder = document.createElement("div");
+      if (target.kind === "feed") {
+        holder.innerHTML = wrapper.innerHTML;
+        wrapper.replaceChildren();
+      } else {
+        const range = document.createRange();
+        range.setStartAfter(list.childNodes[target.keep - 1] ?? list);
+        range.setEndAfter(list.lastChild ?? list);
+        holder.append(range.extractContents());
+      }
+      Object.assign(window, { benchMarkup: holder.innerHTML });
+    },
+    { target },
+  );
+  await page.waitForTimeout(200);
+  await page.evaluate(
+    ({ target, mark }) => {
+      const markup = (window as unknown as { benchMarkup: string }).benchMarkup;
+      performance.mark(mark);
+      if (target.kind === "feed") {
+        const wrapper = document.getElementById("timelineWrapper");
+        if (wrapper) wrapper.innerHTML = markup;
+      } else {
+        document.getElementById("timelineContentWrapper")?.insertAdjacentHTML("beforeend", markup);
+      }
+    },
+    { target, mark: MARK.baseline },
+  );
+  await page.waitForTimeout(300);
+}
+
+function baselineDrawing(events: readonly TraceEvent[]): Drawing {
+  const thread = new MainThread(events);
+  const start = thread.mark(MARK.baseline, "last");
+  return drawingFrom(thread, start, start);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Figures
+
+const figures = (values: readonly number[]) => values.map(ms).join(", ");
+
+interface PageRun {
+  app: Drawing;
+  baseline: Drawing;
+}
+
+/** A page's figure: the app's drawing against the innerHTML of the same markup, both median. */
+function pageMeasurement(name: string, runs: readonly PageRun[], cards: number, extra = ""): Measurement {
+  const app = median(runs.map((run) => run.app.busy));
+  const baseline = median(runs.map((run) => run.baseline.busy));
+  return {
+    name: `${name}, ${cards} cards drawn and painted, ${CPU_SLOWDOWN}x CPU slowdown (median of ${runs.length})`,
+    value: ms(app),
+    unit: "ms",
+    baseline: { name: "one innerHTML of the same final markup", value: ms(baseline) },
+    budget: "at most the baseline",
+    holds: app <= baseline,
+    detail:
+      `main thread from the answer to the painted frame: ${figures(runs.map((run) => run.app.busy))}; ` +
+      `baseline: ${figures(runs.map((run) => run.baseline.busy))}; ` +
+      `on the clock: ${figures(runs.map((run) => run.app.wall))} against ${figures(runs.map((run) => run.baseline.wall))}` +
+      extra,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Measurements
+
+async function loginScreenWeight({ browser, appUrl }: BenchContext): Promise<Measurement[]> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const sizes: Promise<number>[] = [];
+  page.on("response", (response) => {
+    const type = response.request().resourceType();
+    if (type === "script" || type === "stylesheet") {
+      sizes.push(response.body().then((body) => gzipSync(body, { level: 9 }).length));
+    }
+  });
+  await page.goto(appUrl);
+  await page.waitForSelector("#loginDiv", { state: "visible" });
+  await page.waitForLoadState("networkidle");
+  const total = (await Promise.all(sizes)).reduce((sum, size) => sum + size, 0);
+  await context.close();
+  return [
+    {
+      name: "login screen JavaScript and CSS (gzip)",
+      value: total,
+      unit: "bytes",
+      budget: `at most ${LOGIN_BUDGET_BYTES}`,
+      holds: total <= LOGIN_BUDGET_BYTES,
+    },
+  ];
+}
+
+/**
+ * Round trips to the platform from the "Log in" tap until the first timeline card, counted as the
+ * longest chain of calls in which each call starts only after the one before it has answered.
+ * Every call is held back a while, so calls that could run side by side do overlap.
+ */
+async function loginRoundTrips(context: BenchContext): Promise<Measurement[]> {
+  const { browserContext, page } = await newAppPage(context);
+  const calls: Array<{ url: string; started: number; answered?: number }> = [];
+  await page.route(
+    (url) => url.pathname.endsWith("/api.php"),
+    async (route) => {
+      const call: { url: string; started: number; answered?: number } = {
+        url: route.request().url(),
+        started: performance.now(),
+      };
+      calls.push(call);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      await route.continue();
+      call.answered = performance.now();
+    },
+  );
+  await tapLogIn(page);
+  await page.waitForSelector("#timelineContentWrapper .timeline-card");
+  await browserContext.close();
+  const depth = new Map<(typeof calls)[number], number>();
+  for (const call of calls) {
+    const before = calls.filter((other) => other.answered !== undefined && other.answered <= call.started);
+    depth.set(call, 1 + Math.max(0, ...before.map((other) => depth.get(other) ?? 0)));
+  }
+  const feed = calls.find((call) => call.url.includes(FEED_CALL));
+  if (!feed) throw new Error("no feed call after the login");
+  const trips = depth.get(feed) ?? 0;
+  return [
+    {
+      name: "round trips from the Log in tap to the first timeline card",
+      value: trips,
+      unit: "round trips",
+      budget: "at most 2",
+      holds: trips <= 2,
+    },
+  ];
+}
+
+interface FirstCardRun {
+  /** From the tap, in ms: the feed answer's arrival and the first card's painted frame. */
+  feedArrived: number;
+  firstCard: number;
+  /** The main thread's work between the two. */
+  busy: number;
+}
+
+/**
+ * One login with every answer taking a round trip of ROUND_TRIP_MS and the CPU slowed down: when
+ * the feed answer arrived (its last byte, by the page's resource timing) and when the frame that
+ * shows the first card was painted, both from the tap.
+ */
+async function firstCardRun(context: BenchContext): Promise<FirstCardRun> {
+  const { browserContext, page } = await newAppPage(context);
+  const cdp = await slowedDown(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: ROUND_TRIP_MS,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  let expected = 0;
+  const events = await traced(cdp, async () => {
+    const feedAnswer = page.waitForResponse((response) => response.url().includes(FEED_CALL));
+    await tapLogIn(page);
+    expected = cardsIn(await (await feedAnswer).text());
+    await drawingFinished(page, expected);
+  });
+  const times = await page.evaluate(
+    ({ mark, feedCall }) => {
+      const feed = performance.getEntriesByType("resource").find((entry) => entry.name.includes(feedCall)) as
+        | PerformanceResourceTiming
+        | undefined;
+      const tap = performance.getEntriesByName(mark.tap, "mark")[0];
+      return { feedEnd: feed?.responseEnd, tap: tap?.startTime };
+    },
+    { mark: MARK, feedCall: FEED_CALL },
+  );
+  await browserContext.close();
+  if (times.feedEnd === undefined || times.tap === undefined) throw new Error("no feed answer or tap seen");
+  const thread = new MainThread(events);
+  // The trace's clock and the page's differ by a fixed offset, read off the tap's mark.
+  const tapTs = thread.mark(MARK.tap);
+  const arrivedTs = tapTs + (times.feedEnd - times.tap) * 1000;
+  const paintedTs = thread.paintedAfter(thread.mark(MARK.cards));
+  return {
+    feedArrived: (arrivedTs - tapTs) / 1000,
+    firstCard: (paintedTs - tapTs) / 1000,
+    busy: thread.busyBetween(arrivedTs, paintedTs) / 1000,
+  };
+}
+
+async function firstCardAfterLogin(context: BenchContext): Promise<Measurement[]> {
+  const runs: FirstCardRun[] = [];
+  for (let run = 0; run < FIRST_CARD_LOGINS; run++) runs.push(await firstCardRun(context));
+  const firstCard = median(runs.map((run) => run.firstCard));
+  const arrived = median(runs.map((run) => run.feedArrived));
+  const busy = median(runs.map((run) => run.busy));
+  return [
+    {
+      name: `first timeline card painted after the Log in tap, ${ROUND_TRIP_MS} ms round trips, ${CPU_SLOWDOWN}x CPU slowdown (median of ${runs.length})`,
+      value: ms(firstCard),
+      unit: "ms",
+      baseline: { name: "the network's end: the feed answer's arrival", value: ms(arrived) },
+      budget: `the main thread's work from the feed answer to the painted first card at most one frame (${FRAME_MS} ms)`,
+      holds: busy <= FRAME_MS,
+      detail:
+        `main thread's work in between: ${figures(runs.map((run) => run.busy))} (median ${ms(busy)}); ` +
+        `on the clock: ${figures(runs.map((run) => run.firstCard - run.feedArrived))}`,
+    },
+  ];
+}
+
+/**
+ * The first page after a login, its templates and code never used before in this page. Its answer
+ * is held until everything else of the login has arrived and settled, so the figure is the page's
+ * own drawing; then the same markup is drawn again with one innerHTML.
+ */
+async function coldPageRun(context: BenchContext): Promise<{ run: PageRun; cards: number }> {
+  const { browserContext, page } = await newAppPage(context);
+  const cdp = await slowedDown(page);
+  const held: Route[] = [];
+  const feedAddress = (url: URL) => url.search.includes(FEED_CALL);
+  await page.route(feedAddress, (route) => void held.push(route));
+  await tapLogIn(page);
+  await promotedPicturesDrawn(page);
+  while (held.length === 0) await page.waitForTimeout(10);
+  // The rest of the login's answers (the menu, the icons, the composer's work) settle meanwhile.
+  await page.waitForTimeout(1000);
+  let cards = 0;
+  const appEvents = await traced(cdp, async () => {
+    const feedAnswer = page.waitForResponse((response) => response.url().includes(FEED_CALL));
+    for (const route of held) await route.continue();
+    cards = await drawingFinished(page, cardsIn(await (await feedAnswer).text()));
+  });
+  await page.unroute(feedAddress);
+  const baselineEvents = await traced(cdp, () => redrawWithInnerHtml(page, { kind: "feed" }));
+  await browserContext.close();
+  const thread = new MainThread(appEvents);
+  return {
+    run: {
+      app: drawingFrom(thread, thread.mark(MARK.feedRead), thread.mark(MARK.cards, "last")),
+      baseline: baselineDrawing(baselineEvents),
+    },
+    cards,
+  };
+}
+
+async function timelinePageCold(context: BenchContext): Promise<Measurement[]> {
+  const runs: PageRun[] = [];
+  let cards = 0;
+  for (let run = 0; run < COLD_LOGINS; run++) {
+    const result = await coldPageRun(context);
+    runs.push(result.run);
+    cards = result.cards;
+  }
+  return [pageMeasurement("timeline page one after a login (cold)", runs, cards)];
+}
+
+function promotedPicturesDrawn(page: Page): Promise<unknown> {
+  return page.waitForFunction(() => {
+    const pictures = [...document.querySelectorAll<HTMLImageElement>("#promoTimelineWrapper img")];
+    return pictures.length > 0 && pictures.every((picture) => picture.complete);
+  });
 }
 
 /**
  * A home rebuild (a tap on the logo). Its feed answer is held until the promoted items and their
- * pictures are drawn, so that their work does not fall into the frame counted for the feed.
+ * pictures are drawn, so that their work does not fall into the figure for the feed.
  */
-async function rebuildHome(page: Page): Promise<void> {
+async function rebuildHome(page: Page): Promise<() => Promise<string>> {
   const held: Route[] = [];
   const feedAddress = (url: URL) => url.search.includes(FEED_CALL);
   await page.route(feedAddress, (route) => void held.push(route));
   await page.click("#logo");
-  await page.waitForFunction(() => {
-    const pictures = [...document.querySelectorAll<HTMLImageElement>("#promoTimelineWrapper img")];
-    return pictures.length > 0 && pictures.every((picture) => picture.complete);
-  });
-  await page.waitForTimeout(100);
+  await promotedPicturesDrawn(page);
   while (held.length === 0) await page.waitForTimeout(10);
-  for (const route of held) await route.continue();
-  await page.unroute(feedAddress);
+  await page.waitForTimeout(300);
+  const feedAnswer = page.waitForResponse((response) => response.url().includes(FEED_CALL));
+  return async () => {
+    for (const route of held) await route.continue();
+    await page.unroute(feedAddress);
+    return (await feedAnswer).text();
+  };
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-}
-
-const milliseconds = (value: number) => Math.round(value * 10) / 10;
-
-function describe(drawings: readonly PageDrawing[]): string {
-  return drawings
-    .map(({ answerTask, frame }) => `${milliseconds(answerTask)} + ${milliseconds(frame)}`)
-    .join(", ");
-}
-
-/**
- * Page one of the home feed, drawn again by home rebuilds with the CPU slowed down; then a
- * load-more, whose page must be appended with the earlier cards left as they were. Each figure is
- * the answer's task plus the frame after it, read from a trace of the main thread.
- */
-async function timelineRendering(browser: Browser, appUrl: string): Promise<Measurement[]> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(timelineDrawnProbe, TIMELINE_DRAWN);
-  const page = await context.newPage();
-  await page.goto(appUrl);
-  await page.waitForSelector("#loginDiv", { state: "visible" });
-  await logInToFirstCard(page);
-  await page.waitForLoadState("networkidle");
-
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-  const pageOne: PageDrawing[] = [];
-  for (let run = 0; run < HOME_REBUILDS; run++) {
-    pageOne.push(await tracedDrawing(page, cdp, () => rebuildHome(page)));
-  }
-  const cardCount = await page.locator("#timelineContentWrapper .timeline-card").count();
-
-  // The earlier cards, and every change made inside them while the next page is appended.
+/** Watches the list's first cards for any change made to them, and for their replacement. */
+async function watchEarlierCards(page: Page): Promise<void> {
   await page.evaluate(() => {
     const list = document.getElementById("timelineContentWrapper");
     const earlier = [...document.querySelectorAll("#timelineContentWrapper .timeline-card")];
@@ -272,40 +550,121 @@ async function timelineRendering(browser: Browser, appUrl: string): Promise<Meas
     }).observe(list ?? document, { childList: true, subtree: true, attributes: true, characterData: true });
     Object.assign(window, { benchEarlierCards: { earlier, touched } });
   });
-  const laterPage = await tracedDrawing(page, cdp, () => page.click(".load-more-control"));
-  const { redrawn, total } = await page.evaluate(() => {
+}
+
+async function earlierCardsRedrawn(page: Page): Promise<number> {
+  return page.evaluate(() => {
     const { earlier, touched } = (
       window as unknown as { benchEarlierCards: { earlier: Element[]; touched: Set<Element> } }
     ).benchEarlierCards;
     const now = [...document.querySelectorAll("#timelineContentWrapper .timeline-card")];
     const replaced = earlier.filter((card, index) => now[index] !== card || !card.isConnected);
-    return { redrawn: new Set([...replaced, ...touched]).size, total: now.length };
+    return new Set([...replaced, ...touched]).size;
   });
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-  await context.close();
+}
+
+/**
+ * Page one drawn again by home rebuilds, then the next page by load-more, each against the
+ * innerHTML of its own final markup; the earlier cards are watched while the later page comes.
+ */
+async function timelineRebuildAndLaterPage(context: BenchContext): Promise<Measurement[]> {
+  const { browserContext, page } = await newAppPage(context);
+  await tapLogIn(page);
+  await page.waitForSelector("#timelineContentWrapper .timeline-card");
+  await page.waitForLoadState("networkidle");
+  const cdp = await slowedDown(page);
+  const rebuilds: PageRun[] = [];
+  const laterPages: PageRun[] = [];
+  const redrawn: number[] = [];
+  let pageOneCards = 0;
+  let allCards = 0;
+  for (let run = 0; run < REBUILDS; run++) {
+    const release = await rebuildHome(page);
+    const rebuildEvents = await traced(cdp, async () => {
+      pageOneCards = await drawingFinished(page, cardsIn(await release()));
+    });
+    const rebuildThread = new MainThread(rebuildEvents);
+    const rebuild = drawingFrom(
+      rebuildThread,
+      rebuildThread.mark(MARK.feedRead),
+      rebuildThread.mark(MARK.cards, "last"),
+    );
+
+    await watchEarlierCards(page);
+    const listChildren = await page.evaluate(
+      () => document.getElementById("timelineContentWrapper")?.childNodes.length ?? 0,
+    );
+    const laterEvents = await traced(cdp, async () => {
+      const feedAnswer = page.waitForResponse((response) => response.url().includes(FEED_CALL));
+      await page.click(".load-more-control");
+      allCards = await drawingFinished(page, pageOneCards + cardsIn(await (await feedAnswer).text()));
+    });
+    redrawn.push(await earlierCardsRedrawn(page));
+    const laterThread = new MainThread(laterEvents);
+    const later = drawingFrom(
+      laterThread,
+      laterThread.mark(MARK.feedRead),
+      laterThread.mark(MARK.cards, "last"),
+    );
+    const laterBaseline = baselineDrawing(
+      await traced(cdp, () => redrawWithInnerHtml(page, { kind: "append", keep: listChildren })),
+    );
+    laterPages.push({ app: later, baseline: laterBaseline });
+
+    // Page one's own baseline: the list as page one left it, from a fresh rebuild.
+    const releaseAgain = await rebuildHome(page);
+    await drawingFinished(page, cardsIn(await releaseAgain()));
+    const rebuildBaseline = baselineDrawing(
+      await traced(cdp, () => redrawWithInnerHtml(page, { kind: "feed" })),
+    );
+    rebuilds.push({ app: rebuild, baseline: rebuildBaseline });
+  }
+  await browserContext.close();
+  const mostRedrawn = Math.max(...redrawn);
   return [
+    pageMeasurement("timeline page one on a home rebuild", rebuilds, pageOneCards),
+    pageMeasurement(
+      "timeline later page appended",
+      laterPages,
+      allCards - pageOneCards,
+      `; ${allCards} cards after it`,
+    ),
     {
-      name: `timeline page one, ${cardCount} cards, ${CPU_SLOWDOWN}x CPU slowdown (median of ${HOME_REBUILDS})`,
-      value: milliseconds(median(pageOne.map(drawingTime))),
-      unit: "ms",
-      budget: TIMELINE_PAGE_BUDGET_MS,
-      detail: `answer's task + next frame: ${describe(pageOne)}; the cards after the first few follow in later tasks`,
-    },
-    {
-      name: `timeline later page appended, ${CPU_SLOWDOWN}x CPU slowdown`,
-      value: milliseconds(drawingTime(laterPage)),
-      unit: "ms",
-      budget: TIMELINE_PAGE_BUDGET_MS,
-      detail: `answer's task + next frame: ${describe([laterPage])}; ${total} cards after it`,
-    },
-    {
-      name: "earlier timeline cards drawn again by the later page",
-      value: redrawn,
+      name: "earlier timeline cards drawn again by a later page (most in one run)",
+      value: mostRedrawn,
       unit: "cards",
-      budget: 0,
+      budget: "none",
+      holds: mostRedrawn === 0,
     },
   ];
 }
+
+// ---------------------------------------------------------------------------------------------
+
+/** A figure whose budget is a plain upper bound. */
+function atMost(figure: {
+  name: string;
+  value: number;
+  unit: string;
+  budget: number;
+  detail?: string;
+}): Measurement {
+  return { ...figure, budget: `at most ${figure.budget}`, holds: figure.value <= figure.budget };
+}
+
+/** The measurements, in the order they run and print. */
+const BENCHES: readonly Bench[] = [
+  loginScreenWeight,
+  loginRoundTrips,
+  firstCardAfterLogin,
+  timelinePageCold,
+  timelineRebuildAndLaterPage,
+  // The agenda's search and date drawing: scripts/benchAgenda.ts.
+  async ({ browser, appUrl }) => (await agendaRendering(browser, appUrl)).map(atMost),
+  // The attendee directory of 5,000 and its search: scripts/benchDirectory.ts.
+  async ({ browser }) => (await attendeeDirectory(browser)).map(atMost),
+  feedRateDuringLogins,
+];
 
 async function main(): Promise<void> {
   const outDir = path.join(projectRoot, ".test-output", "bench");
@@ -318,21 +677,13 @@ async function main(): Promise<void> {
     );
     await buildBundle(settings, outDir);
     browser = await launchChromium();
-    const appUrl = `${servers.appOrigin}/`;
-    const results = [
-      await loginScreenWeight(browser, appUrl),
-      await loginRoundTrips(browser, appUrl),
-      ...(await timelineRendering(browser, appUrl)),
-      // The agenda's search and date drawing: scripts/benchAgenda.ts.
-      ...(await agendaRendering(browser, appUrl)),
-      // The attendee directory of 5,000 and its search: scripts/benchDirectory.ts.
-      ...(await attendeeDirectory(browser)),
-    ];
+    const context: BenchContext = { browser, appUrl: `${servers.appOrigin}/` };
     let over = 0;
-    for (const { name, value, unit, budget, detail } of results) {
-      const verdict = value <= budget ? "within" : "OVER";
-      if (value > budget) over++;
-      console.log(`${name}: ${value} ${unit} (budget ${budget}, ${verdict})${detail ? `; ${detail}` : ""}`);
+    for (const bench of BENCHES) {
+      for (const measurement of await bench(context)) {
+        if (!measurement.holds) over++;
+        console.log(printed(measurement));
+      }
     }
     process.exitCode = over > 0 ? 1 : 0;
   } finally {

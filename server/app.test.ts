@@ -2,6 +2,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { gunzipSync } from "node:zlib";
 import Database from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -200,6 +201,30 @@ describe("cross-origin requests", () => {
 
     expect(response.headers["access-control-allow-origin"]).toBe(allowOrigin);
     expect(response.headers["access-control-allow-credentials"]).toBe(allowCredentials);
+  });
+});
+
+describe("compressed answers", () => {
+  const captionNames = encodeURIComponent(CAPTION_KEYS.join(","));
+  it.each([
+    {
+      answer: "an API answer",
+      url: `/nordlys/api.php?method=getCaptions&module=caption&eventId=872&captionNames=${captionNames}`,
+    },
+    { answer: "a static asset", url: "/assets/top-waves.svg" },
+  ])("$answer comes gzipped only to a client that accepts it", async ({ url }) => {
+    const server = await startServer();
+    const plain = await server.inject({ method: "GET", url, headers: { host: SERVER_HOST } });
+    const zipped = await server.inject({
+      method: "GET",
+      url,
+      headers: { host: SERVER_HOST, "accept-encoding": "gzip" },
+    });
+
+    expect(plain.headers["content-encoding"]).toBeUndefined();
+    expect(zipped.headers["content-encoding"]).toBe("gzip");
+    expect(zipped.rawPayload.length).toBeLessThan(plain.rawPayload.length);
+    expect(gunzipSync(zipped.rawPayload).toString("utf8")).toBe(plain.body);
   });
 });
 

@@ -1,5 +1,6 @@
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import compress from "@fastify/compress";
 import cors from "@fastify/cors";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from "fastify";
@@ -66,7 +67,8 @@ const assetsPlugin: FastifyPluginAsync = async (assets) => {
 /**
  * The platform server, not yet listening; closing it closes its database. Each area (the API, the
  * pages, the outbox, the assets, the attendees' own documents, the real-time channels) is a plugin of its own that registers the body parsers it reads,
- * so none leaks into another; the root holds only what every area shares: CORS and the error answers.
+ * so none leaks into another; the root holds only what every area shares: CORS, compressed answers
+ * and the error answers.
  */
 export async function createPlatformServer(options: PlatformServerOptions): Promise<FastifyInstance> {
   const passwordCost = options.passwordCost ?? DEFAULT_PASSWORD_COST;
@@ -100,6 +102,10 @@ export async function createPlatformServer(options: PlatformServerOptions): Prom
       return reply.code(403).send({ error: "a request from another site may not carry the session cookie" });
     }
   });
+
+  // Before every area, so each answer is compressed for a client that accepts it, the static
+  // assets included. Request bodies are never compressed by the app, so none are inflated.
+  await app.register(compress, { globalDecompression: false });
 
   app.setErrorHandler<FastifyError | ApiError>((error, _request, reply) => {
     if (error instanceof ApiError) return reply.code(error.status).send({ error: error.message });

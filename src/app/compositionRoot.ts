@@ -83,6 +83,7 @@ export function composeApp(): void {
     generateGroupTimeline: timeLineService.generateGroupTimeline,
     clearUnreadMark: bottomMenuService.clearUnreadMark,
     sendMessage: () => chat(({ chatService }) => chatService.sendMessage()),
+    afterFirstPage: timeLineService.afterFirstPage,
   });
   wireTimeline({
     showUserProfile: (userId) =>

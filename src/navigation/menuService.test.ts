@@ -34,6 +34,7 @@ function wireRoutes(routes: RouteTable): void {
     generateGroupTimeline: (groupId) => logLines.push(`group ${groupId}`),
     clearUnreadMark: () => logLines.push("unread mark off"),
     sendMessage: () => logLines.push("message sent"),
+    afterFirstPage: (work) => work(),
   });
 }
 

@@ -143,7 +143,6 @@ function buildMenus(replyText: string): void {
   const topMenu = region("topMenu");
   if (topMenu) renderMenuList(topMenu, entries, onMenuEntryTap, REGION.topMenuList);
   if (localStore.read("eventType") === "parent") show(byId("backToSelectEventPageDiv"));
-  loadIconFont();
   watchLayout();
   watchKeys();
 }
@@ -178,11 +177,15 @@ function onWindowMessage(event: MessageEvent): void {
 export const menuService = {
   /** Fetches the menu, builds both lists, then applies the event's theme. */
   generateMenu(): void {
+    // The icons' sheet travels beside the menu's request, so both are there for the first screen.
+    loadIconFont();
     networkService.getMenuJSONCall(
-      (reply) => {
-        buildMenus(reply);
-        getLogoAndThemesService.generateThemes();
-      },
+      (reply) =>
+        // The menu is folded away on a phone: the home's first page goes to the screen before it.
+        navigationPorts().afterFirstPage(() => {
+          buildMenus(reply);
+          getLogoAndThemesService.generateThemes();
+        }),
       (failed) => log(`Menu request failed with status ${failed.status}`),
     );
   },

@@ -20,6 +20,11 @@ export interface PageFeatures {
 /** What the navigation subsystem needs of the rest of the app; app/ fills every member in. */
 export interface NavigationPorts extends PageFeatures {
   routes: RouteTable;
+  /**
+   * Runs `work` once the home's first page, while one is on its way, has been drawn and painted;
+   * at once otherwise. For what is not on the first screen.
+   */
+  afterFirstPage(work: () => void): void;
 }
 
 const slot = portSlot<NavigationPorts>("navigation");

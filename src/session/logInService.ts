@@ -6,6 +6,7 @@ import { localStore } from "../core/localStore";
 import { log } from "../core/log";
 import { networkService } from "../core/networkService";
 import { region } from "../core/pageRegions";
+import { loadIconFont } from "../navigation/iconFont";
 import { platform } from "../platform";
 import { loadApp } from "./appLoader";
 import type { LoginReply } from "./loginReply";
@@ -158,8 +159,13 @@ export const logInService = {
     if (loginOnItsWay) return;
     const email = inputValue("userEmail");
     const password = inputValue("userPassword");
-    if (email !== "" && password !== "") logInService.checkEmailAndPassword(email, password);
-    else showLoginFailure();
+    if (email === "" || password === "") {
+      showLoginFailure();
+      return;
+    }
+    // The icons' sheet loads while the login is checked, so the main layout comes with its icons.
+    loadIconFont();
+    logInService.checkEmailAndPassword(email, password);
   },
 
   checkEmailAndPassword(email: string, password: string): void {

@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { runtime } from "../core/config";
-import { settle, textAnswer } from "../platform/testing";
+import { jsonAnswer, settle, textAnswer } from "../platform/testing";
 import { bottomMenuService } from "./bottomMenuService";
+import { timeLineService } from "./timeLineService";
 import {
   answerWith,
   callOf,
   element,
+  entries,
   type Fake,
   feedAnswer,
   fieldsOfSent,
@@ -13,7 +15,6 @@ import {
   setUpTimeline,
   wiredPorts,
 } from "./timelineTesting";
-import "./timeLineService";
 
 const navigation = vi.hoisted(() => ({ menuClicked: vi.fn(), loadURLInMainDiv: vi.fn(), goBack: vi.fn() }));
 vi.mock("../navigation/menuService", () => ({
@@ -131,6 +132,26 @@ describe("composer dialogs", () => {
         (id) => element(id).style.display,
       ),
     ).toEqual(["none", "none", "none", "none"]);
+  });
+
+  it("waits with the dialogs while the home's first page is on its way, unless a tap needs them", async () => {
+    const held = holdAnswers(fake);
+    timeLineService.getTimeLineCall();
+    bottomMenuService.buildComposerAndFooter();
+    expect(document.getElementById("timeadd")).toBeNull();
+    held[0]?.answer(jsonAnswer(feedAnswer(entries(2))));
+    await settle();
+    expect(element("timeadd").parentElement?.id).toBe("modalHeader");
+    expect(document.getElementById("vtimeadd")).not.toBeNull();
+
+    timeLineService.getTimeLineCall();
+    bottomMenuService.buildComposerAndFooter();
+    element("cameraButton").click();
+    expect(element<HTMLDialogElement>("timeadd").open).toBe(true);
+    held[1]?.answer(jsonAnswer(feedAnswer(entries(2))));
+    await settle();
+    expect(document.querySelectorAll("#timeadd")).toHaveLength(1);
+    expect(element<HTMLDialogElement>("timeadd").open).toBe(true);
   });
 
   it("the photo button opens the dialog, or lets the uploader open it; a second tap resets and closes it", () => {

@@ -25,7 +25,21 @@ function buttonWidths(count: number): number[] {
 const MESSAGE_ICON = "messageIcon";
 const UNREAD_MARK = "shake";
 
-const { composer } = timelineParts;
+const { composer, feed } = timelineParts;
+
+/** Set by a new footer until its composer dialogs are built. */
+let dialogsPending = false;
+
+function buildDialogs(): void {
+  dialogsPending = false;
+  bottomMenuService.createPostPhotoModal();
+  bottomMenuService.createPostVideoModal();
+}
+
+/** The dialogs of the footer on screen, built now if they are still waiting. */
+function ensureDialogs(): void {
+  if (dialogsPending) buildDialogs();
+}
 
 /** The footer bar and the post composer's two dialogs. */
 export const bottomMenuService = {
@@ -86,18 +100,30 @@ export const bottomMenuService = {
     </nav>`;
   },
 
-  /** Builds the composer's dialogs and puts the footer bar into `footerMenu`. */
+  /**
+   * Puts the footer bar into `footerMenu` and builds the composer's dialogs, photo first. The
+   * dialogs are not on the first screen: while the home's first page is on its way they are built
+   * once it has been drawn, or at the first tap that needs them.
+   */
   buildComposerAndFooter(): void {
-    bottomMenuService.createPostPhotoModal();
-    bottomMenuService.createPostVideoModal();
+    dialogsPending = true;
     const footer = region("footer");
     if (footer) replaceContent(footer, bottomMenuService.getFooter());
+    feed.afterFirstPage(ensureDialogs);
   },
 
   createPostPhotoModal: composer.createPostPhotoModal,
   createPostVideoModal: composer.createPostVideoModal,
-  showPostPhotoModal: composer.showPostPhotoModal,
-  showPostVideoModal: composer.showPostVideoModal,
+
+  showPostPhotoModal(): void {
+    ensureDialogs();
+    composer.showPostPhotoModal();
+  },
+
+  showPostVideoModal(): void {
+    ensureDialogs();
+    composer.showPostVideoModal();
+  },
 
   /** Takes the unread-messages mark off the message icon. */
   clearUnreadMark(): void {

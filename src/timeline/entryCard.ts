@@ -6,8 +6,19 @@ import { log } from "../core/log";
 import { networkService } from "../core/networkService";
 import { menuService } from "../navigation/menuService";
 import {
+  captionCopy,
+  type LinkPair,
+  mediaElement,
+  messageContent,
+  messageElement,
+  pieceTap,
+  promoButtonElement,
+  tappedControl,
+} from "./cardPieces";
+import {
   commentsOf,
   countOf,
+  entryTimeParts,
   type Fields,
   idText,
   isOn,
@@ -16,20 +27,17 @@ import {
   recordsOf,
   shownText,
 } from "./entryFields";
+import { h, skeleton, text } from "./skeleton";
 import {
   captionMarkup,
   captionText,
-  cardMedia,
   commentCard,
   emptyLinkPair,
-  getMessage,
-  getPromoButon,
   type HashtagTap,
   handleLinkMode,
   ICONS,
   type Piece,
   personName,
-  postingTime,
 } from "./view";
 
 /** What the controls on an entry card do; the timeline's front hands them in. */
@@ -117,28 +125,207 @@ function nameIn(map: Fields, id: string, field: string): string {
   return isRecord(target) ? shownText(target[field]) : "";
 }
 
-function tagLine(item: Fields, names: TagNames, isGroupList: boolean): Piece {
+/** What a tap on an entry card's own controls does, by the control's `data-tap`. */
+const CARD_TAP = {
+  author: "author",
+  trash: "trash",
+  confirm: "confirm",
+  attached: "attached",
+  tag: "tag",
+  like: "like",
+  likers: "likers",
+  email: "email",
+  comment: "comment",
+} as const;
+
+function icon(classes: string): Element {
+  return h("i", { class: classes, "aria-hidden": "true" });
+}
+
+/** The tag line's row: the first one that applies, with its target's name and page source. */
+function tagOf(item: Fields, names: TagNames, isGroupList: boolean) {
   for (const row of TAG_ROWS) {
     const targetId = positiveId(item[row.field]);
     if (targetId === undefined || (isGroupList && !row.inGroupList)) continue;
-    const source = `${row.source}${targetId}`;
-    return html`<button type="button" class="entry-tag" @click=${() => menuService.loadURLInMainDiv(source)}>
-      <i class=${ICONS.tag} aria-hidden="true"></i> <i class=${row.icon} aria-hidden="true"></i> ${nameIn(names[row.names], targetId, row.nameField)} <i class=${ICONS.right} aria-hidden="true"></i>
-    </button>`;
+    return {
+      icon: row.icon,
+      name: nameIn(names[row.names], targetId, row.nameField),
+      source: `${row.source}${targetId}`,
+    };
   }
-  return nothing;
+  return undefined;
 }
 
-function attachedPageLine(item: Fields, names: TagNames): Piece {
-  const pageId = positiveId(item.AttachedInfoPageID);
-  if (pageId === undefined) return nothing;
-  return html`<button
-    type="button"
-    class="entry-attached-page"
-    @click=${() => menuService.menuClicked(`&pg=info&id=${pageId}`)}
-  >
-    <i class=${ICONS.info} aria-hidden="true"></i> ${nameIn(names.pages, pageId, "Heading")} <i class=${ICONS.right} aria-hidden="true"></i>
-  </button>`;
+const TAG_LINE = skeleton<"icon" | "name">((place) =>
+  h(
+    "button",
+    { type: "button", class: "entry-tag", "data-tap": CARD_TAP.tag },
+    icon(ICONS.tag),
+    " ",
+    place("icon", icon("")),
+    " ",
+    place("name", text()),
+    " ",
+    icon(ICONS.right),
+  ),
+);
+
+const ATTACHED_PAGE_LINE = skeleton<"name">((place) =>
+  h(
+    "button",
+    { type: "button", class: "entry-attached-page", "data-tap": CARD_TAP.attached },
+    icon(ICONS.info),
+    " ",
+    place("name", text()),
+    " ",
+    icon(ICONS.right),
+  ),
+);
+
+const ENTRY_CARD = skeleton<
+  | "avatar"
+  | "firstName"
+  | "lastName"
+  | "meta"
+  | "clock"
+  | "date"
+  | "body"
+  | "message"
+  | "actions"
+  | "likeIcon"
+  | "likeCount"
+  | "commentsIcon"
+  | "commentCount"
+  | "commentForm"
+  | "likeDetails"
+>((place) =>
+  h(
+    "article",
+    { class: "timeline-card entry-card" },
+    h(
+      "header",
+      { class: "entry-header" },
+      h(
+        "button",
+        { type: "button", class: "entry-author", "data-tap": CARD_TAP.author },
+        // Avatars below the fold load when they come near; a decoded picture never holds up a frame.
+        place("avatar", h("img", { class: "avatar", alt: "", loading: "lazy", decoding: "async" })),
+        // Each part of a name people wrote in a direction context of its own.
+        h(
+          "span",
+          { class: "entry-author-name" },
+          h("bdi", {}, place("firstName", text())),
+          " ",
+          h("bdi", {}, place("lastName", text())),
+        ),
+      ),
+      place(
+        "meta",
+        h(
+          "span",
+          { class: "entry-meta" },
+          h(
+            "span",
+            { class: "entry-time" },
+            icon(ICONS.clock),
+            " ",
+            h("span", { class: "entry-clock" }, place("clock", text())),
+            " ",
+            h("span", { class: "entry-date" }, place("date", text())),
+          ),
+        ),
+      ),
+    ),
+    place(
+      "body",
+      h(
+        "div",
+        { class: "entry-body" },
+        place("message", h("div", { class: "timeline-message", dir: "auto" })),
+      ),
+    ),
+    place(
+      "actions",
+      h(
+        "div",
+        { class: "entry-actions" },
+        h(
+          "span",
+          { class: "entry-action" },
+          h(
+            "button",
+            {
+              type: "button",
+              class: "icon-button",
+              "aria-label": appText("like"),
+              "data-tap": CARD_TAP.like,
+            },
+            place("likeIcon", icon(ICONS.thumbOutline)),
+          ),
+          h(
+            "button",
+            { type: "button", class: "like-details-toggle", "data-tap": CARD_TAP.likers },
+            "[ ",
+            place("likeCount", h("span", {}, text())),
+            " ",
+            icon(ICONS.down),
+            " ]",
+          ),
+        ),
+        h(
+          "span",
+          { class: "entry-action" },
+          h(
+            "button",
+            {
+              type: "button",
+              class: "icon-button",
+              "aria-label": appText("comment"),
+              "data-tap": CARD_TAP.comment,
+            },
+            place("commentsIcon", icon(ICONS.bubbleOutline)),
+          ),
+          " ",
+          place("commentCount", h("span", {}, text())),
+        ),
+      ),
+    ),
+    place("commentForm", h("div", { class: "comment-form", style: "display:none" })),
+    place("likeDetails", h("div", { class: "like-details", style: "display:none" })),
+  ),
+);
+
+const EMAIL_CELL = skeleton<"envelope">((place) =>
+  h(
+    "span",
+    { class: "entry-action" },
+    h(
+      "button",
+      {
+        type: "button",
+        class: "icon-button",
+        "aria-label": appText("emailSummary"),
+        "data-tap": CARD_TAP.email,
+      },
+      place("envelope", icon(ICONS.envelope)),
+    ),
+  ),
+);
+
+const TRASH = skeleton(() =>
+  h(
+    "button",
+    { type: "button", class: "icon-button", "aria-label": appText("delete"), "data-tap": CARD_TAP.trash },
+    icon(ICONS.trash),
+  ),
+);
+
+const PROMO_CARD = skeleton(() => h("article", { class: "timeline-card promo-card" }));
+
+/** Sets the text that a place of a copy holds: the place is a text node, or an element holding one. */
+function fill(place: Node, value: string): void {
+  const node = place.nodeType === Node.TEXT_NODE ? place : place.firstChild;
+  if (node) (node as Text).data = value;
 }
 
 function likersTemplate(likers: readonly Fields[]): TemplateResult {
@@ -159,6 +346,16 @@ export function emailSummaryOn(): boolean {
 interface UnopenedCommentForm {
   groupId: unknown;
   comments: readonly Fields[];
+}
+
+/** What a card's taps need: its entry, its list and its links. */
+interface CardState {
+  entryId: string;
+  item: Fields;
+  isGroupList: boolean;
+  links: LinkPair;
+  tagSource?: string;
+  attachedPageId?: string;
 }
 
 export type EntryCards = ReturnType<typeof createEntryCards>;
@@ -217,70 +414,145 @@ export function createEntryCards(actions: CardActions) {
     </span>`;
   }
 
-  /** The trash control and the delete confirmation of the user's own entry. */
-  function ownEntryControls(entryId: string, groupId: unknown, isGroupList: boolean) {
-    return {
-      trash: html`<button
-        type="button"
-        id=${`delete${entryId}`}
-        class="icon-button"
-        aria-label=${appText("delete")}
-        @click=${() => actions.askToRemove(entryId)}
-      >
-        <i class=${ICONS.trash} aria-hidden="true"></i>
-      </button>`,
-      confirmation: html`<button
-        type="button"
-        id=${`confirmDelete${entryId}`}
-        class="confirm-delete"
-        style="display:none"
-        @click=${() => actions.remove(entryId, groupId, isGroupList)}
-      >
-        ${captionMarkup("TIMELINE_DELETE_CONFIRMATION")}
-      </button>`,
-    };
+  const cardStates = new WeakMap<Element, CardState>();
+
+  function onCardTap(event: Event, block: Element): void {
+    const hit = tappedControl(event, block);
+    const card = hit?.control.closest(".timeline-card");
+    const state = card ? cardStates.get(card) : undefined;
+    if (!hit || !state) return;
+    if (pieceTap(hit.tap, hit.control, state.links, actions.openHashtag)) return;
+    const { entryId, item } = state;
+    switch (hit.tap) {
+      case CARD_TAP.author:
+        showAuthor(item.UserID);
+        break;
+      case CARD_TAP.trash:
+        actions.askToRemove(entryId);
+        break;
+      case CARD_TAP.confirm:
+        actions.remove(entryId, item.GroupID, state.isGroupList);
+        break;
+      case CARD_TAP.attached:
+        menuService.menuClicked(`&pg=info&id=${state.attachedPageId}`);
+        break;
+      case CARD_TAP.tag:
+        if (state.tagSource) menuService.loadURLInMainDiv(state.tagSource);
+        break;
+      case CARD_TAP.like:
+        actions.like(entryId);
+        break;
+      case CARD_TAP.likers:
+        cards.toggleLikeDetails(entryId);
+        break;
+      case CARD_TAP.email:
+        actions.sendEmailSummary(entryId);
+        break;
+      case CARD_TAP.comment:
+        cards.toggleAddComment(entryId);
+        break;
+    }
+  }
+
+  function promoEntryCard(item: Fields, links: LinkPair): Element {
+    const card = PROMO_CARD.copy().root;
+    const media = mediaElement(item, links, 2);
+    if (media) card.append(media);
+    card.append(messageElement(item));
+    if (links.button) card.append(promoButtonElement(item));
+    return card;
+  }
+
+  function attendeeEntryCard(item: Fields, entryId: string, page: PageContext, state: CardState): Element {
+    const { root, places } = ENTRY_CARD.copy();
+    (places.avatar as Element).setAttribute("src", shownText(item.AuthorPicture));
+    fill(places.firstName, shownText(item.AuthorFirstName));
+    fill(places.lastName, shownText(item.AuthorLastName));
+    const time = entryTimeParts(item.Tid);
+    if (time) {
+      fill(places.clock, time.time);
+      fill(places.date, time.date);
+    }
+    const body = places.body as Element;
+    const media = mediaElement(item, state.links, 2);
+    if (media) body.insertBefore(media, places.message);
+    messageContent(places.message, shownText(item.Message));
+    if (isOn(item.postedByCurrentUser)) {
+      const trash = TRASH.copy().root;
+      trash.id = `delete${entryId}`;
+      places.meta.insertBefore(trash, places.meta.firstChild);
+      const confirmation = document.createElement("button");
+      confirmation.type = "button";
+      confirmation.id = `confirmDelete${entryId}`;
+      confirmation.className = "confirm-delete";
+      confirmation.style.display = "none";
+      confirmation.setAttribute("data-tap", CARD_TAP.confirm);
+      confirmation.append(captionCopy("TIMELINE_DELETE_CONFIRMATION"));
+      root.insertBefore(confirmation, body);
+    }
+    const attachedPageId = positiveId(item.AttachedInfoPageID);
+    if (attachedPageId !== undefined) {
+      const line = ATTACHED_PAGE_LINE.copy();
+      fill(line.places.name, nameIn(page.names.pages, attachedPageId, "Heading"));
+      root.insertBefore(line.root, places.actions);
+      state.attachedPageId = attachedPageId;
+    }
+    const tag = tagOf(item, page.names, page.isGroupList);
+    if (tag) {
+      const line = TAG_LINE.copy();
+      (line.places.icon as Element).className = tag.icon;
+      fill(line.places.name, tag.name);
+      root.insertBefore(line.root, places.actions);
+      state.tagSource = tag.source;
+    }
+    const likeIcon = places.likeIcon as Element;
+    likeIcon.id = `likeIcon${entryId}`;
+    if (countOf(item.likedByCurrentUser) >= 1) likeIcon.className = ICONS.thumbFilled;
+    const likeCount = places.likeCount as Element;
+    likeCount.id = `likeArea${entryId}`;
+    fill(likeCount, String(countOf(item.Likes)));
+    if (page.emailSummaryOn) {
+      const cell = EMAIL_CELL.copy();
+      (cell.places.envelope as Element).id = `eMailIcon${entryId}`;
+      places.actions.insertBefore(cell.root, places.actions.lastChild);
+    }
+    const comments = commentsOf(item.subItems);
+    const bubble = places.commentsIcon as Element;
+    bubble.id = `commentsBubbleIcon${entryId}`;
+    if (comments.length > 0) bubble.className = ICONS.bubbleFilled;
+    const commentCount = places.commentCount as Element;
+    commentCount.id = `commentsNoArea${entryId}`;
+    fill(commentCount, String(countOf(item.Comments)));
+    (places.commentForm as Element).id = `addComment${entryId}`;
+    (places.likeDetails as Element).id = `existingLikes${entryId}`;
+    unopenedCommentForms.set(entryId, { groupId: item.GroupID, comments });
+    return root;
   }
 
   const cards = {
-    /** An entry's card: a promoted entry's, or an attendee's with its action row. */
-    card(item: Fields, entryId: string, page: PageContext): TemplateResult {
-      const { names, isGroupList } = page;
-      const links = handleLinkMode(item, emptyLinkPair());
-      const media = cardMedia(item, links, 2);
-      const message = getMessage(item, actions.openHashtag);
+    /**
+     * An entry's card: a promoted entry's, or an attendee's with its action row. Its controls are
+     * answered by the listener of the block it is drawn into (`answerTaps`).
+     */
+    card(item: Fields, entryId: string, page: PageContext): Element {
+      const state: CardState = {
+        entryId,
+        item,
+        isGroupList: page.isGroupList,
+        links: handleLinkMode(item, emptyLinkPair()),
+      };
       // Only an entry whose isPromo is below 1 is an attendee's; a missing isPromo is a promoted entry.
-      if (!(Number(item.isPromo) < 1)) {
-        return html`<article class="timeline-card promo-card">
-          ${media}${message}${getPromoButon(item, links)}
-        </article>`;
-      }
-      const own = isOn(item.postedByCurrentUser)
-        ? ownEntryControls(entryId, item.GroupID, isGroupList)
-        : undefined;
-      const comments = commentsOf(item.subItems);
-      unopenedCommentForms.set(entryId, { groupId: item.GroupID, comments });
-      return html`<article class="timeline-card entry-card">
-        <header class="entry-header">
-          <button type="button" class="entry-author" @click=${() => showAuthor(item.UserID)}>
-            <img class="avatar" src=${shownText(item.AuthorPicture)} alt="" />
-            <span class="entry-author-name">${personName(item.AuthorFirstName, item.AuthorLastName)}</span>
-          </button>
-          <span class="entry-meta">
-            ${own?.trash ?? nothing}
-            ${postingTime(item.Tid)}
-          </span>
-        </header>
-        ${own?.confirmation ?? nothing}
-        <div class="entry-body">${media}${message}</div>
-        ${attachedPageLine(item, names)} ${tagLine(item, names, isGroupList)}
-        <div class="entry-actions">
-          ${cards.getNumberOfLikesHTML(entryId, countOf(item.Likes), countOf(item.likedByCurrentUser) >= 1)}
-          ${page.emailSummaryOn ? emailSummaryCell(entryId) : nothing}
-          ${cards.getNumberOfCommentsHTML(entryId, countOf(item.Comments), comments.length > 0)}
-        </div>
-        <div id=${`addComment${entryId}`} class="comment-form" style="display:none"></div>
-        <div id=${`existingLikes${entryId}`} class="like-details" style="display:none"></div>
-      </article>`;
+      const card =
+        Number(item.isPromo) < 1
+          ? attendeeEntryCard(item, entryId, page, state)
+          : promoEntryCard(item, state.links);
+      cardStates.set(card, state);
+      return card;
+    },
+
+    /** Answers the taps on the controls of the cards in `block` with one listener. */
+    answerTaps(block: Element): void {
+      block.addEventListener("click", (event) => onCardTap(event, block));
     },
 
     /** A new list replaces the cards on screen, and with them their unopened forms. */

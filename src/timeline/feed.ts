@@ -1,12 +1,13 @@
 import { html, type TemplateResult } from "lit-html";
-import { appendContent, replaceContent } from "../core/dom";
 import { isRecord } from "../core/json";
 import { log } from "../core/log";
 import { networkService } from "../core/networkService";
 import { region } from "../core/pageRegions";
+import { captionCopy } from "./cardPieces";
 import { type EntryCards, emailSummaryOn, type PageContext, type TagNames } from "./entryCard";
 import { type Fields, idText } from "./entryFields";
-import { captionMarkup, ICONS, inOneDrawing } from "./view";
+import { h, skeleton } from "./skeleton";
+import { ICONS, inOneDrawing } from "./view";
 
 /** Entries per page of the home feed. */
 export const PAGE_SIZE = 30;
@@ -27,7 +28,7 @@ interface ShownList {
 }
 
 export interface FeedDeps {
-  cards: Pick<EntryCards, "card" | "forgetUnopenedForms">;
+  cards: Pick<EntryCards, "card" | "answerTaps" | "forgetUnopenedForms">;
   /** Takes the promoted items off the screen: a hashtag list is shown without them. */
   discardPromotedItems(): void;
 }
@@ -56,30 +57,19 @@ function readFeedAnswer(reply: unknown): FeedAnswer | undefined {
   };
 }
 
-/** Cards drawn in the answer's own task: about what a phone's screen shows. */
-const CARDS_IN_FIRST_TASK = 3;
-/** Cards drawn in each later task, short enough that a tap in between is answered at once. */
-const CARDS_PER_LATER_TASK = 6;
-
-/**
- * Draws the first cards now and the others after the next frame is painted, a few per task, so
- * the top of the list shows without waiting for the whole page. The block is busy until its last
- * card is in; a block taken off the screen meanwhile is left as it is.
- */
-function drawProgressively(page: HTMLElement, cards: readonly TemplateResult[]): void {
-  appendContent(page, html`${cards.slice(0, CARDS_IN_FIRST_TASK)}`);
-  let drawn = CARDS_IN_FIRST_TASK;
-  if (drawn >= cards.length) return;
-  page.setAttribute("aria-busy", "true");
-  const drawMore = () => {
-    if (!page.isConnected) return;
-    appendContent(page, html`${cards.slice(drawn, drawn + CARDS_PER_LATER_TASK)}`);
-    drawn += CARDS_PER_LATER_TASK;
-    if (drawn < cards.length) setTimeout(drawMore, 0);
-    else page.removeAttribute("aria-busy");
-  };
-  requestAnimationFrame(() => setTimeout(drawMore, 0));
+/** Runs `work` in a task of its own once the next frame has been painted. */
+function afterNextFrame(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
 }
+
+const LOAD_MORE = skeleton(() =>
+  h(
+    "button",
+    { type: "button", class: "load-more-control" },
+    h("i", { class: ICONS.down, "aria-hidden": "true" }),
+    " ",
+  ),
+);
 
 function removeLoadMoreControls(): void {
   for (const control of document.querySelectorAll(".load-more-control")) control.remove();
@@ -98,32 +88,55 @@ export function createFeed(deps: FeedDeps) {
     newestListRequest: 0,
     /** The home page request on its way, if any; load-more waits for it. */
     homePageOnItsWay: undefined as number | undefined,
+    /** The page one on its way, if any, and the work waiting for it to be drawn. */
+    pageOneOnItsWay: undefined as number | undefined,
+    afterFirstPage: [] as Array<() => void>,
   };
 
+  function runAfterFirstPage(): void {
+    for (const work of state.afterFirstPage.splice(0)) work();
+  }
+
   /**
-   * The cards of one answer, in a block of their own; an item without TimelineID is skipped. No
-   * block when no item has a card.
+   * Copies the cards of `items` into `page`, in one insertion; an item without TimelineID is
+   * skipped.
    */
-  function renderPage(answer: FeedAnswer, isGroupList: boolean): HTMLElement | undefined {
-    const cards: TemplateResult[] = [];
+  function drawCards(page: HTMLElement, items: readonly unknown[], context: () => PageContext): void {
+    const cards = document.createDocumentFragment();
     inOneDrawing(() => {
-      const context: PageContext = { names: answer.names, isGroupList, emailSummaryOn: emailSummaryOn() };
-      for (const item of answer.items) {
+      const shared = context();
+      for (const item of items) {
         const entryId = isRecord(item) ? idText(item.TimelineID) : undefined;
-        if (isRecord(item) && entryId !== undefined) cards.push(deps.cards.card(item, entryId, context));
+        if (isRecord(item) && entryId !== undefined) cards.append(deps.cards.card(item, entryId, shared));
       }
     });
-    if (cards.length === 0) return undefined;
+    page.append(cards);
+  }
+
+  /**
+   * The cards of one answer, in a block of their own, all drawn with the answer: a copy of a card
+   * costs about what the browser's own parse of its markup does, and the whole page then goes to
+   * the screen in one style and layout pass, which costs less than a first screen and the rest in
+   * two. No block when no item has a card.
+   */
+  function renderPage(answer: FeedAnswer, isGroupList: boolean): HTMLElement | undefined {
     const page = document.createElement("div");
     page.className = "timeline-page";
-    drawProgressively(page, cards);
+    drawCards(page, answer.items, () => ({
+      names: answer.names,
+      isGroupList,
+      emailSummaryOn: emailSummaryOn(),
+    }));
+    if (!page.hasChildNodes()) return undefined;
+    deps.cards.answerTaps(page);
     return page;
   }
 
-  function loadMoreControl(): TemplateResult {
-    return html`<button type="button" class="load-more-control" @click=${() => feed.generateNextStepTimeline()}>
-      <i class=${ICONS.down} aria-hidden="true"></i> ${captionMarkup("TIMELINE_TAP_TO_LOAD_MORE")}
-    </button>`;
+  function loadMoreControl(): Element {
+    const control = LOAD_MORE.copy().root;
+    control.append(captionCopy("TIMELINE_TAP_TO_LOAD_MORE"));
+    control.addEventListener("click", () => feed.generateNextStepTimeline());
+    return control;
   }
 
   /** Only a home list whose last page was full has more to load. */
@@ -147,7 +160,7 @@ export function createFeed(deps: FeedDeps) {
     wrapper.replaceChildren(list);
     state.shownList = { element: list, kind, shownPage: 0 };
     const slot = region("loadMore");
-    if (offersLoadMore() && slot) replaceContent(slot, loadMoreControl());
+    if (offersLoadMore() && slot) slot.replaceChildren(loadMoreControl());
     else removeLoadMoreControls();
   }
 
@@ -183,8 +196,15 @@ export function createFeed(deps: FeedDeps) {
     show: (answer: FeedAnswer) => void,
   ): void {
     state.homePageOnItsWay = request;
+    if (pageNumber === 0) state.pageOneOnItsWay = request;
     const arrived = () => {
       if (state.homePageOnItsWay === request) state.homePageOnItsWay = undefined;
+    };
+    /** Once this page one is drawn (or is not), what waited for it runs after the next frame. */
+    const settled = () => {
+      if (state.pageOneOnItsWay !== request) return;
+      state.pageOneOnItsWay = undefined;
+      afterNextFrame(runAfterFirstPage);
     };
     networkService.getTimeLineJsonCall(
       [
@@ -193,14 +213,17 @@ export function createFeed(deps: FeedDeps) {
       ],
       (reply) => {
         arrived();
-        if (!isWanted()) return;
-        const answer = readFeedAnswer(reply);
-        if (answer) show(answer);
-        else logLines("Timeline error", "The MAIN Timeline JSON holds no timelineItems list");
+        if (isWanted()) {
+          const answer = readFeedAnswer(reply);
+          if (answer) show(answer);
+          else logLines("Timeline error", "The MAIN Timeline JSON holds no timelineItems list");
+        }
+        settled();
       },
       () => {
         arrived();
         logLines(...MAIN_FAILURE);
+        settled();
       },
     );
   }
@@ -209,6 +232,15 @@ export function createFeed(deps: FeedDeps) {
     /** The last page shown of the list on screen, counting from 0. */
     shownPage(): number {
       return state.shownList?.shownPage ?? 0;
+    },
+
+    /**
+     * Runs `work` once the home's page one on its way has been drawn and painted (or has failed);
+     * at once when none is on its way. For what is not on the first screen.
+     */
+    afterFirstPage(work: () => void): void {
+      if (state.pageOneOnItsWay === undefined) work();
+      else state.afterFirstPage.push(work);
     },
 
     /** Items in the list that arrived last. */
@@ -248,7 +280,7 @@ export function createFeed(deps: FeedDeps) {
 
     /** The load-more control when the home list that arrived last was a full page, else an empty block. */
     getTapToLoadMoreBtn(): TemplateResult {
-      return offersLoadMore() ? loadMoreControl() : html``;
+      return offersLoadMore() ? html`${loadMoreControl()}` : html``;
     },
 
     generateGroupTimeline(groupId: string | number): void {

@@ -1,10 +1,9 @@
-import { html, type TemplateResult } from "lit-html";
-import { replaceContent } from "../core/dom";
 import { log } from "../core/log";
 import { networkService } from "../core/networkService";
 import { region } from "../core/pageRegions";
+import { mediaElement, messageElement, pieceTap, promoButtonElement, tappedControl } from "./cardPieces";
 import { type Fields, recordsOf } from "./entryFields";
-import { cardMedia, emptyLinkPair, getMessage, getPromoButon, type HashtagTap, handleLinkMode } from "./view";
+import { emptyLinkPair, type HashtagTap, handleLinkMode } from "./view";
 
 export interface PromotedItemsDeps {
   /** A tap on a hashtag in a promoted item's message. */
@@ -28,11 +27,19 @@ export function createPromotedItems(deps: PromotedItemsDeps): PromotedItems {
   /** The newest request; an older answer belongs to a block no longer wanted. */
   let newestRequest = 0;
 
-  function promoCard(item: Fields): TemplateResult {
+  function promoCard(item: Fields): Element {
     const links = handleLinkMode(item, emptyLinkPair());
-    return html`<article class="timeline-card promo-card">
-      ${cardMedia(item, links, 1)}${getMessage(item, deps.onHashtag)}${getPromoButon(item, links)}
-    </article>`;
+    const card = document.createElement("article");
+    card.className = "timeline-card promo-card";
+    const media = mediaElement(item, links, 1);
+    if (media) card.append(media);
+    card.append(messageElement(item));
+    if (links.button) card.append(promoButtonElement(item));
+    card.addEventListener("click", (event) => {
+      const hit = tappedControl(event, card);
+      if (hit) pieceTap(hit.tap, hit.control, links, deps.onHashtag);
+    });
+    return card;
   }
 
   return {
@@ -50,7 +57,7 @@ export function createPromotedItems(deps: PromotedItemsDeps): PromotedItems {
             return;
           }
           const wrapper = region("promotedItems");
-          if (wrapper) replaceContent(wrapper, html`${recordsOf(reply).map(promoCard)}`);
+          wrapper?.replaceChildren(...recordsOf(reply).map(promoCard));
         },
         () => logPromoFailure("Error while fetching the PROMO Timeline JSON"),
       );

@@ -210,18 +210,13 @@ describe("drawing a page", () => {
     for (let step = 0; step < 100 && !check(); step++) await Promise.resolve();
   }
 
-  it("shows the first cards with the answer and the others in later tasks, in order", async () => {
+  it("draws every card of the page with the answer, in order, without waiting for a timer", async () => {
     const held = holdAnswers(fake);
     timeLineService.getTimeLineCall();
     const items = entries(30).map((item, index) => ({ ...item, Message: `entry ${index}` }));
     held[0]?.answer(jsonAnswer(feedAnswer(items)));
     await handled(() => cards().length > 0);
-    expect(cards().length).toBeGreaterThan(0);
-    expect(cards().length).toBeLessThan(30);
-    expect(document.querySelector(".timeline-page")?.getAttribute("aria-busy")).toBe("true");
-    await drawn();
     expect(messages()).toEqual(items.map((item) => item.Message));
-    expect(document.querySelector(".timeline-page")?.hasAttribute("aria-busy")).toBe(false);
   });
 });
 

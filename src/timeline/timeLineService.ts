@@ -23,6 +23,9 @@ export const timeLineService = {
     return html``;
   },
 
+  /** Runs work once the home's page one on its way has been drawn and painted; at once when none is. */
+  afterFirstPage: feed.afterFirstPage,
+
   generateGroupTimeline: feed.generateGroupTimeline,
   fetchTextFilteredItems: feed.fetchTextFilteredItems,
   toggleAddComment: cards.toggleAddComment,

@@ -1,15 +1,22 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { unsafeHTML } from "lit-html/directives/unsafe-html.js";
-import { appText } from "../core/appTexts";
 import { captionsService } from "../core/captions";
-import { config } from "../core/config";
-import { THEME_CLASSES } from "../core/eventInfo";
 import { isRecord } from "../core/json";
 import { localStore } from "../core/localStore";
 import { menuService } from "../navigation/menuService";
 import { viewerService } from "../navigation/viewerService";
+import {
+  type LinkPair,
+  mediaOf,
+  messageContent,
+  messageElement,
+  pictureElement,
+  pieceTap,
+  promoButtonElement,
+  tappedControl,
+  videoElement,
+} from "./cardPieces";
 import { entryTimeParts, type Fields, shownText } from "./entryFields";
-import { splitHashtags } from "./hashtags";
 
 /** What a card piece renders: a template, or nothing at all. */
 export type Piece = TemplateResult | typeof nothing;
@@ -112,11 +119,9 @@ export function commentCard(comment: Fields, options: CommentCardOptions): Templ
   </div>`;
 }
 
-/** Where a card's link goes: a tap on the picture, a tap on the link button; either may be absent. */
-export interface LinkPair {
-  picture: (() => void) | undefined;
-  button: (() => void) | undefined;
-}
+export type { LinkPair };
+
+const DIGITS = /^\d+$/;
 
 export function emptyLinkPair(): LinkPair {
   return { picture: undefined, button: undefined };
@@ -124,8 +129,6 @@ export function emptyLinkPair(): LinkPair {
 
 /** What a tap on a hashtag in a message does, with the tag without its "#". */
 export type HashtagTap = (hashtag: string) => void;
-
-const DIGITS = /^\d+$/;
 
 /** Sets the link pair from `Promolink` and `LinkMode`. */
 export function handleLinkMode(item: Fields, links: LinkPair): LinkPair {
@@ -152,32 +155,32 @@ export function handleLinkMode(item: Fields, links: LinkPair): LinkPair {
   return links;
 }
 
+const NO_HASHTAG_TAP: HashtagTap = () => {};
+
+/**
+ * A card piece as a template, with a listener of its own for its taps: the pieces of a list of
+ * cards are answered by the list's one listener instead.
+ */
+function withOwnTaps(
+  element: Element,
+  links: LinkPair,
+  onHashtag: HashtagTap = NO_HASHTAG_TAP,
+): TemplateResult {
+  element.addEventListener("click", (event) => {
+    const hit = tappedControl(event, element);
+    if (hit) pieceTap(hit.tap, hit.control, links, onHashtag);
+  });
+  return html`${element}`;
+}
+
 export function getPhoto(links: LinkPair, item: Fields): TemplateResult {
-  const picture = html`<img
-    id=${`${shownText(item.TimelineID)}_image`}
-    class="timeline-picture"
-    src=${shownText(item.Picture)}
-    alt=""
-    loading="lazy"
-  />`;
-  return links.picture
-    ? html`<button
-        type="button"
-        class="picture-link"
-        aria-label=${shownText(item.Promolinktext).trim() || appText("openLink")}
-        @click=${links.picture}
-      >${picture}</button>`
-    : picture;
+  return withOwnTaps(pictureElement(item, links.picture !== undefined), links);
 }
 
 /** The video host's player; the address is built only from an id of digits. */
 export function getVimeoVideo(item: Fields): Piece {
   const videoId = shownText(item.video_id);
-  if (!DIGITS.test(videoId)) return nothing;
-  const address = `${config.VIDEO_PLAYER_URL}${videoId}?autofullscreen=false&preload=false`;
-  return html`<div class="timeline-video">
-    <iframe src=${address} title="Video" allow="fullscreen; picture-in-picture" allowfullscreen></iframe>
-  </div>`;
+  return DIGITS.test(videoId) ? html`${videoElement(videoId)}` : nothing;
 }
 
 /**
@@ -185,38 +188,25 @@ export function getVimeoVideo(item: Fields): Piece {
  * (none at all when the id is not digits), else the picture, else nothing. An id of 0 is no video.
  */
 export function cardMedia(item: Fields, links: LinkPair, shortestVideoId: number): Piece {
-  const videoId = item.video_id;
-  const videoText = videoId === null || videoId === undefined ? "" : String(videoId);
-  const hasVideo = videoText !== "" && Number(videoText) !== 0 && videoText.length >= shortestVideoId;
-  if (hasVideo) return getVimeoVideo(item);
-  if (shownText(item.Picture) !== "") return getPhoto(links, item);
-  return nothing;
+  const media = mediaOf(item, shortestVideoId);
+  if (media.kind === "video") return html`${videoElement(media.videoId)}`;
+  return media.kind === "picture" ? getPhoto(links, item) : nothing;
 }
 
 /** The link button, when the link pair has a button link. */
 export function getPromoButon(item: Fields, links: LinkPair): Piece {
-  if (!links.button) return nothing;
-  return html`<button type="button" class="promo-link-button ${THEME_CLASSES.promoButton}" @click=${links.button}>
-    <span class="promo-link-text" role="heading" aria-level="4">${shownText(item.Promolinktext)}</span>
-  </button>`;
-}
-
-function hashtagLink(hashtag: string, onHashtag: HashtagTap): TemplateResult {
-  return html`<button type="button" class="hashtag-link" @click=${() => onHashtag(hashtag)}>#${hashtag}</button>`;
-}
-
-/** A message as the pieces it is shown in: a text without hashtags stays one text. */
-function messageParts(message: string, onHashtag: HashtagTap): string | Array<string | TemplateResult> {
-  const parts = splitHashtags(message);
-  if (parts.length === 1 && parts[0] && "text" in parts[0]) return parts[0].text;
-  return parts.map((part) => ("hashtag" in part ? hashtagLink(part.hashtag, onHashtag) : part.text));
+  return links.button ? withOwnTaps(promoButtonElement(item), links) : nothing;
 }
 
 export function getMessage(item: Fields, onHashtag: HashtagTap): TemplateResult {
-  return html`<div class="timeline-message" dir="auto">${messageParts(shownText(item.Message), onHashtag)}</div>`;
+  return withOwnTaps(messageElement(item), emptyLinkPair(), onHashtag);
 }
 
 /** The message as text, each hashtag in it a link to the entries that carry it. */
 export function processHashtags(message: string, onHashtag: HashtagTap): TemplateResult {
-  return html`${messageParts(message, onHashtag)}`;
+  const holder = document.createElement("span");
+  messageContent(holder, message);
+  for (const link of holder.querySelectorAll(".hashtag-link"))
+    link.addEventListener("click", () => onHashtag((link.textContent ?? "").slice(1)));
+  return html`${[...holder.childNodes]}`;
 }

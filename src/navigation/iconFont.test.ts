@@ -1,0 +1,60 @@
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import path from "node:path";
+import { describe, expect, it, vi } from "vitest";
+import { ICONS } from "../timeline/view";
+import { FIRST_SCREEN_GLYPHS, loadIconFont, readGlyphTable, useIconsIn } from "./iconFont";
+
+// The tests run from the project's root.
+const here = path.join(process.cwd(), "src", "navigation");
+const fullSheet = readFileSync(
+  createRequire(path.join(here, "iconFont.ts")).resolve("@fortawesome/fontawesome-free/css/all.min.css"),
+  "utf8",
+);
+const firstScreenSheet = readFileSync(path.join(here, "iconFont.css"), "utf8");
+
+function onDemandRules(): string {
+  return [...document.head.querySelectorAll("style")].map((style) => style.textContent).join("");
+}
+
+describe("the icon font", () => {
+  it("has every icon of the app on its first screen, with the font's own glyph", () => {
+    const table = readGlyphTable(fullSheet);
+    const appNames = Object.values(ICONS).flatMap((classes) =>
+      classes.split(" ").filter((name) => !["fa-solid", "fa-regular"].includes(name)),
+    );
+    expect([...FIRST_SCREEN_GLYPHS].sort()).toEqual([...new Set(appNames)].sort());
+    for (const name of FIRST_SCREEN_GLYPHS) {
+      const written = new RegExp(`\\.${name} \\{\\s*--fa: "(\\\\[0-9a-f]+)";`).exec(firstScreenSheet)?.[1];
+      expect(written, name).toBe(table.get(name));
+    }
+  });
+
+  it("reads aliases from the full sheet", () => {
+    const table = readGlyphTable(fullSheet);
+    expect(table.get("fa-home")).toBe("\\f015");
+    expect(table.get("fa-house")).toBe("\\f015");
+  });
+
+  it("adds the glyphs a menu names, each once, and none of the first screen's", async () => {
+    const menu = document.createElement("ul");
+    menu.innerHTML =
+      '<li><i class="menu-icon fa fa-home"></i></li><li><i class="fa-solid fa-store"></i></li>' +
+      '<li><i class="fa-solid fa-calendar"></i></li><li><i class="fa-solid fa-no-such-icon"></i></li>';
+    useIconsIn(menu);
+    useIconsIn(menu);
+    await vi.waitFor(() => expect(onDemandRules()).toContain(".fa-store"));
+    const rules = onDemandRules();
+    expect(rules.match(/\.fa-home\{--fa:"\\f015"\}/g)).toHaveLength(1);
+    expect(rules).not.toContain("fa-calendar");
+    expect(rules).not.toContain("fa-no-such-icon");
+  });
+
+  it("once loaded, gives the glyph to an icon any screen draws later", async () => {
+    loadIconFont();
+    const screen = document.createElement("div");
+    screen.innerHTML = '<button><i class="fa-regular fa-calendar-plus"></i></button>';
+    document.body.append(screen);
+    await vi.waitFor(() => expect(onDemandRules()).toMatch(/\.fa-calendar-plus\{--fa:"\\[0-9a-f]+"\}/));
+  });
+});

@@ -1,0 +1,85 @@
+/**
+ * Markup built once and copied for every use: a copy is one native clone, much cheaper than parsing
+ * markup or rendering a template, and its named places are then filled in. Text put into a place is
+ * always text.
+ */
+
+type Child = Node | string;
+
+/** An element with these attributes and children; a string child is a text node. */
+export function h(
+  tag: string,
+  attributes: Readonly<Record<string, string>> = {},
+  ...children: Child[]
+): Element {
+  const element = document.createElement(tag);
+  for (const [name, value] of Object.entries(attributes)) element.setAttribute(name, value);
+  for (const child of children) element.append(child);
+  return element;
+}
+
+/** An empty text node, to be named as a place and filled in each copy. */
+export function text(): Text {
+  return document.createTextNode("");
+}
+
+/** Where a place lies in the skeleton: the child index at each level below the root. */
+type Path = readonly number[];
+
+export interface Copy<Place extends string> {
+  root: Element;
+  places: Record<Place, Node>;
+}
+
+export interface Skeleton<Place extends string> {
+  copy(): Copy<Place>;
+}
+
+function pathOf(root: Node, node: Node): Path {
+  const path: number[] = [];
+  for (let current = node; current !== root; ) {
+    const parent = current.parentNode;
+    if (!parent) throw new Error("a place lies outside its skeleton");
+    path.unshift(Array.prototype.indexOf.call(parent.childNodes, current));
+    current = parent;
+  }
+  return path;
+}
+
+/** Steps along sibling pointers: indexing `childNodes` costs far more than that on every copy. */
+function follow(root: Node, path: Path): Node {
+  let node: Node | null = root;
+  for (const index of path) {
+    node = node.firstChild;
+    for (let step = 0; step < index && node; step++) node = node.nextSibling;
+    if (!node) throw new Error("a copy lacks a place of its skeleton");
+  }
+  return node;
+}
+
+/**
+ * A skeleton from `build`, which names its places with `place` as it builds them. Built on first
+ * use, so a module can declare its skeletons before there is a document.
+ */
+export function skeleton<Place extends string>(
+  build: (place: <N extends Node>(name: Place, node: N) => N) => Element,
+): Skeleton<Place> {
+  let built: { root: Element; paths: Array<[Place, Path]> } | undefined;
+  const prepare = () => {
+    const named: Array<[Place, Node]> = [];
+    const root = build((name, node) => {
+      named.push([name, node]);
+      return node;
+    });
+    return { root, paths: named.map(([name, node]): [Place, Path] => [name, pathOf(root, node)]) };
+  };
+  return {
+    copy() {
+      built ??= prepare();
+      const root = built.root.cloneNode(true) as Element;
+      const places = {} as Record<Place, Node>;
+      for (const [name, path] of built.paths) places[name] = follow(root, path);
+      return { root, places };
+    },
+  };
+}
