@@ -51,7 +51,6 @@ export function createEntryActions(deps: EntryActionDeps) {
   function refreshedComment(comment: Fields): TemplateResult {
     const commentId = shownText(comment.commentId);
     return commentCard(comment, {
-      isSummerTime: true,
       footer: html`<footer class="comment-footer">
         <button
           type="button"

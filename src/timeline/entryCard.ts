@@ -630,8 +630,9 @@ export function createEntryCards(actions: CardActions) {
       </span>`;
     },
 
-    getCommentsHTML(comments: readonly unknown[], isSummerTime: boolean): TemplateResult {
-      return html`${recordsOf(comments).map((comment) => commentCard(comment, { isSummerTime, openAuthor: showAuthor }))}`;
+    /** The summer flag is taken and ignored: a comment's time and date are on the device's clock. */
+    getCommentsHTML(comments: readonly unknown[], _isSummerTime: boolean): TemplateResult {
+      return html`${recordsOf(comments).map((comment) => commentCard(comment, { openAuthor: showAuthor }))}`;
     },
   };
   return cards;

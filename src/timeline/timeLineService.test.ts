@@ -382,11 +382,22 @@ describe("entry cards", () => {
   });
 
   it("shows the like state, time and author, and opens the author's profile", async () => {
-    const item = entry({ Likes: 4, likedByCurrentUser: 1 });
+    // Near midnight the date is the day of the time beside it, both on the device's clock (UTC here).
+    const comment = { commentId: 900, comment: "Nice", commentTime: "2019-12-31 23:59:00", commenter: {} };
+    const item = entry({
+      Likes: 4,
+      likedByCurrentUser: 1,
+      Tid: "2019-12-24 23:51:00",
+      subItems: { comments: [comment] },
+    });
     await showHome([item]);
     expect(element(`likeIcon${item.TimelineID}`).className).toBe("fa-solid fa-thumbs-up");
     expect(element(`likeArea${item.TimelineID}`).textContent).toBe("4");
-    expect(cards()[0]?.querySelector(".entry-time")?.textContent?.trim()).toBe("10:00 5. mars 2019");
+    expect(cards()[0]?.querySelector(".entry-time")?.textContent?.trim()).toBe("23:51 24. desember 2019");
+    timeLineService.toggleAddComment(String(item.TimelineID));
+    expect(cards()[0]?.querySelector(".comment-card .entry-time")?.textContent?.trim()).toBe(
+      "23:59 31. desember 2019",
+    );
     const profile = vi.fn();
     wiredPorts().showUserProfile = profile;
     cards()[0]?.querySelector<HTMLElement>(".entry-author")?.click();
