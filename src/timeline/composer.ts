@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from "lit-html";
-import { appText } from "../core/appTexts";
+import { type AppTextKey, appText } from "../core/appTexts";
 import { config, runtime } from "../core/config";
 import { appendContent, byId, hide, show } from "../core/dom";
 import { log } from "../core/log";
@@ -34,10 +34,89 @@ function addDialog(id: string, template: TemplateResult): void {
   appendContent(area, template);
 }
 
+/** The line above the footer that says a post is on its way, while the dialogs are closed. */
+const POST_STATUS = "postStatus";
+
+/** The line above a dialog's post button that says why a post was not sent. */
+function noteId(isVideo: boolean): string {
+  return isVideo ? "vtimeaddNote" : "timeaddNote";
+}
+
+function noteLine(isVideo: boolean): TemplateResult {
+  return html`<p id=${noteId(isVideo)} class="message message-failure composer-note" role="alert" hidden></p>`;
+}
+
+/** Shows a note above the dialog's post button, or hides it (no key). */
+function setNote(isVideo: boolean, key?: AppTextKey): void {
+  const note = byId(noteId(isVideo));
+  if (!note) return;
+  note.textContent = key === undefined ? "" : appText(key);
+  note.hidden = key === undefined;
+  if (key === undefined) delete note.dataset.note;
+  else note.dataset.note = key;
+}
+
+/** Typing takes away the note that a post needs something to post. */
+function onTyped(isVideo: boolean): void {
+  const emptyNote = isVideo ? "postEmptyVideo" : "postEmpty";
+  if (byId(noteId(isVideo))?.dataset.note === emptyNote) setNote(isVideo);
+}
+
+/**
+ * What a reset changes in a dialog (what it shows and hides, and what it empties), taken before
+ * the reset, and a way to put it back.
+ */
+function dialogState(toggled: readonly (HTMLElement | null)[], emptied: readonly (HTMLElement | null)[]) {
+  const displays = toggled.flatMap((element) => (element ? [[element, element.style.display] as const] : []));
+  const contents = emptied.flatMap((element) =>
+    element ? [[element, [...element.childNodes]] as const] : [],
+  );
+  return () => {
+    for (const [element, display] of displays) element.style.display = display;
+    for (const [element, nodes] of contents) element.replaceChildren(...nodes);
+  };
+}
+
+function videoPickers(): HTMLElement[] {
+  if (runtime.devicePlatform === "Android") return [...document.querySelectorAll<HTMLElement>(".fileUpload")];
+  const picker = byId("file-upload");
+  return picker ? [picker] : [];
+}
+
 export type Composer = ReturnType<typeof createComposer>;
 
 /** The post composer: its photo and video dialogs, the posting and the resets after it. */
 export function createComposer(deps: ComposerDeps) {
+  /**
+   * The post on its way from these dialogs, from its request until its answer: the post buttons
+   * take no tap meanwhile. Dialogs built anew (another app loading) start with none.
+   */
+  let postOnItsWay: object | undefined;
+
+  /** The post buttons wait, and the status line says a post is on its way, while one is. */
+  function setPosting(post: object | undefined): void {
+    postOnItsWay = post;
+    const busy = post !== undefined;
+    for (const id of ["submitPhotoButton", "submitVideoButton"]) {
+      const button = byId<HTMLButtonElement>(id);
+      if (!button) continue;
+      button.disabled = busy;
+      if (busy) button.setAttribute("aria-busy", "true");
+      else button.removeAttribute("aria-busy");
+    }
+    const status = byId(POST_STATUS);
+    if (status) {
+      status.textContent = busy ? appText("postSending") : "";
+      status.hidden = !busy;
+    }
+  }
+
+  /** The status line, with the dialogs: a post of an earlier loading no longer holds them back. */
+  function addPostStatus(): void {
+    addDialog(POST_STATUS, html`<p id=${POST_STATUS} class="post-status" role="status" hidden></p>`);
+    postOnItsWay = undefined;
+  }
+
   function closePhotoDialog(): void {
     composer.resetPhotoModal();
     dialog("timeadd")?.close();
@@ -68,14 +147,19 @@ export function createComposer(deps: ComposerDeps) {
             </div>
             <div id="filelist" class="upload-file-list"></div>
             <div id="console"></div>
-            <textarea id="postMessagePhoto" rows="4" placeholder=${captionText("COMMENTBOX2_WRITE_TEXT")}></textarea>
+            <textarea
+              id="postMessagePhoto"
+              rows="4"
+              placeholder=${captionText("COMMENTBOX2_WRITE_TEXT")}
+              @input=${() => onTyped(false)}
+            ></textarea>
+            ${noteLine(false)}
             <button
               type="button"
               id="submitPhotoButton"
               class="button button-primary"
               @click=${() => {
-                composer.onPostClicked(false);
-                dialog("timeadd")?.close();
+                if (composer.onPostClicked(false)) dialog("timeadd")?.close();
               }}
             >
               POST
@@ -85,6 +169,7 @@ export function createComposer(deps: ComposerDeps) {
           </div>
         </dialog>`,
       );
+      addPostStatus();
     },
 
     createPostVideoModal(): void {
@@ -110,15 +195,16 @@ export function createComposer(deps: ComposerDeps) {
               rows="4"
               style="display:none"
               placeholder=${captionText("COMMENTBOX2_WRITE_TEXT")}
+              @input=${() => onTyped(true)}
             ></textarea>
+            ${noteLine(true)}
             <button
               type="button"
               id="submitVideoButton"
               class="button button-primary"
               style="display:none"
               @click=${() => {
-                composer.onPostClicked(true);
-                dialog("vtimeadd")?.close();
+                if (composer.onPostClicked(true)) dialog("vtimeadd")?.close();
               }}
             >
               Post
@@ -127,6 +213,7 @@ export function createComposer(deps: ComposerDeps) {
           </div>
         </dialog>`,
       );
+      addPostStatus();
     },
 
     /** A tap while the photo dialog is open resets and closes it; otherwise it opens, once the uploader is ready. */
@@ -151,40 +238,72 @@ export function createComposer(deps: ComposerDeps) {
       else videoDialog.show();
     },
 
-    /** Sends the photo (false) or video (true) dialog's post. */
-    onPostClicked(isVideo: boolean): void {
+    /**
+     * Sends the photo (false) or video (true) dialog's post, and says whether it went out. A post
+     * with nothing in it (a blank text and no picture or video) is not sent: the dialog says why.
+     * Nor is one while another is on its way.
+     */
+    onPostClicked(isVideo: boolean): boolean {
+      if (postOnItsWay !== undefined) return false;
+      const postDialog = dialog(isVideo ? "vtimeadd" : "timeadd");
       const textBox = postTextBox(isVideo);
       const message = textBox?.value ?? "";
       const groupField = region<HTMLInputElement>("groupField");
       const preview = byId("preview");
+      const videoId = isVideo ? deps.uploads().getVideoId() : "";
+      const picture = !isVideo && preview?.hasChildNodes() ? deps.uploads().getPictureURL() : "";
+      if (message.trim() === "" && videoId === "" && picture === "") {
+        setNote(isVideo, isVideo ? "postEmptyVideo" : "postEmpty");
+        textBox?.focus();
+        return false;
+      }
       const form = new FormData();
       form.append("eventId", String(config.EVENT_ID));
       form.append("message", message);
       if (groupField) form.append("groupId", groupField.value);
-      if (isVideo) form.append("videoId", deps.uploads().getVideoId());
-      else form.append("picture", preview?.hasChildNodes() ? deps.uploads().getPictureURL() : "");
-      const previewContent = [...(preview?.childNodes ?? [])];
+      if (isVideo) form.append("videoId", videoId);
+      else form.append("picture", picture);
+      const putBack = isVideo
+        ? dialogState(
+            [
+              ...["upload-progress", "postMessageVideo", "upload-button", "submitVideoButton"].map(byId),
+              ...videoPickers(),
+            ],
+            [],
+          )
+        : dialogState([byId("pickfiles"), byId("console")], [byId("filelist"), preview]);
       if (isVideo) composer.resetVideoModal();
       else composer.resetPhotoModal();
+      const post = {};
+      const settled = () => {
+        if (postOnItsWay === post) setPosting(undefined);
+      };
+      setPosting(post);
       networkService.postOnTimeLineCall(
         form,
         () => {
+          settled();
           if (groupField) deps.showGroup(groupField.value);
           else deps.showHome();
         },
         (failed) => {
+          settled();
           log(`Entry NOT added: status ${failed.status}`);
-          // The dialog was reset before sending; a failed post gets its text (and picture or video) back.
+          // A dialog built anew since (a logout, another loading) belongs to someone else's session.
+          if (!postDialog?.isConnected) return;
+          // The dialog opens again with the post as it was, unless another has been started in it.
           const box = postTextBox(isVideo);
-          if (box && box.value === "") box.value = message;
-          if (isVideo) {
-            show(box);
-            show(byId("submitVideoButton"));
-          } else if (preview?.isConnected && !preview.hasChildNodes()) {
-            preview.append(...previewContent);
+          const untouched = box?.value === "" && (isVideo || !preview?.hasChildNodes());
+          if (box && untouched) {
+            putBack();
+            box.value = message;
           }
+          setNote(isVideo, "postNotSent");
+          if (!postDialog.open) postDialog.show();
+          box?.focus();
         },
       );
+      return true;
     },
 
     resetPhotoModal(): void {
@@ -195,6 +314,7 @@ export function createComposer(deps: ComposerDeps) {
       byId("filelist")?.replaceChildren();
       byId("preview")?.replaceChildren();
       byId("timeadd")?.style.removeProperty("display");
+      setNote(false);
     },
 
     /** The uploaded video's id stays in `synqVideoId`. */
@@ -203,11 +323,8 @@ export function createComposer(deps: ComposerDeps) {
       if (textBox) textBox.value = "";
       for (const id of ["upload-progress", "postMessageVideo", "upload-button", "submitVideoButton"])
         hide(byId(id));
-      if (runtime.devicePlatform === "Android") {
-        for (const picker of document.querySelectorAll<HTMLElement>(".fileUpload")) show(picker);
-      } else {
-        show(byId("file-upload"));
-      }
+      for (const picker of videoPickers()) show(picker);
+      setNote(true);
     },
   };
   return composer;

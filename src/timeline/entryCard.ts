@@ -369,6 +369,30 @@ export function createEntryCards(actions: CardActions) {
    */
   const unopenedCommentForms = new Map<string, UnopenedCommentForm>();
 
+  /** The newest likers request of each panel: answers arrive in any order, and an older one is dropped. */
+  const newestLikersRequest = new Map<string, number>();
+  let likersRequests = 0;
+
+  function fillLikeDetails(entryId: string | number): void {
+    const key = String(entryId);
+    likersRequests += 1;
+    const request = likersRequests;
+    newestLikersRequest.set(key, request);
+    networkService.fetchLikeDetailsCall(
+      entryId,
+      (reply) => {
+        if (newestLikersRequest.get(key) !== request) return;
+        const panel = byId(`existingLikes${key}`);
+        if (!isRecord(reply) || !Array.isArray(reply.likers)) {
+          log("Get like details error");
+          return;
+        }
+        if (panel) replaceContent(panel, likersTemplate(recordsOf(reply.likers)));
+      },
+      () => log("Get like details error"),
+    );
+  }
+
   function showAuthor(userId: unknown): void {
     const id = idText(userId);
     if (id !== undefined) actions.openAuthor(id);
@@ -579,21 +603,16 @@ export function createEntryCards(actions: CardActions) {
 
     /** Every tap, opening or closing, fetches the likers again. */
     toggleLikeDetails(entryId: string | number): void {
-      networkService.fetchLikeDetailsCall(
-        entryId,
-        (reply) => {
-          const panel = byId(`existingLikes${entryId}`);
-          if (!isRecord(reply) || !Array.isArray(reply.likers)) {
-            log("Get like details error");
-            return;
-          }
-          if (panel) replaceContent(panel, likersTemplate(recordsOf(reply.likers)));
-        },
-        () => log("Get like details error"),
-      );
+      fillLikeDetails(entryId);
       const panel = byId(`existingLikes${entryId}`);
       if (panel?.style.display === "none") show(panel);
       else hide(panel);
+    },
+
+    /** An open like-details panel follows a like or unlike: its likers are fetched again. */
+    refreshLikeDetails(entryId: string | number): void {
+      const panel = byId(`existingLikes${entryId}`);
+      if (panel && panel.style.display !== "none") fillLikeDetails(entryId);
     },
 
     getNumberOfLikesHTML(entryId: string, likeCount: number, liked: boolean): TemplateResult {
