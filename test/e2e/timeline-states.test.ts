@@ -1,0 +1,135 @@
+import type { Page, Route } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type AppPage, apiCallName, screenshotPath, useBrowser } from "./browser";
+import { CARDS, openTimeline } from "./timeline";
+
+useBrowser();
+
+// Nothing here adds an entry or a comment: the posts that go out are failed by the browser, and
+// the like is taken back. Ingrid's likes are on entries no other file counts.
+const INGRID = "ingrid.berg@nordlys.example";
+/** Entries whose counts the other browser tests read. */
+const COUNTED_ELSEWHERE = new Set(["87", "89"]);
+
+const isPost = (url: URL) => url.search.includes("method=addEntry&module=timeline");
+
+/**
+ * Holds the composer's posts until the test breaks each one off as a broken network would, so the
+ * busy state can be looked at first.
+ */
+async function holdPosts(page: Page): Promise<Array<() => Promise<void>>> {
+  const held: Array<() => Promise<void>> = [];
+  await page.route(isPost, (route: Route) => {
+    held.push(() => route.abort("failed"));
+  });
+  return held;
+}
+
+async function openPhotoDialog(page: Page): Promise<void> {
+  await page.click("#cameraButton");
+  await page.locator("#timeadd").waitFor({ state: "visible" });
+}
+
+describe("what the composer and the comment forms show", () => {
+  let opened: AppPage;
+  beforeAll(async () => {
+    opened = await openTimeline(INGRID);
+  });
+  afterAll(async () => {
+    await opened.context.close();
+  });
+
+  it("a blank post and a blank comment are not sent, and their forms say why", async () => {
+    const { page, platformRequests } = opened;
+    const sent = () => platformRequests.filter((request) => request.method() === "POST").length;
+    const before = sent();
+    await openPhotoDialog(page);
+    await page.fill("#postMessagePhoto", "  \n ");
+    await page.click("#submitPhotoButton");
+    const note = page.locator("#timeaddNote");
+    await note.waitFor({ state: "visible" });
+    expect(await note.textContent()).toBe("Skriv en tekst eller legg til et bilde før du poster.");
+    expect(await page.locator("#timeadd").isVisible()).toBe(true);
+    await page.screenshot({ path: screenshotPath("timeline-states-blank-post") });
+    await page.type("#postMessagePhoto", "H");
+    await note.waitFor({ state: "hidden" });
+    await page.click("#timeadd .dialog-close");
+
+    const entry = page.locator(`${CARDS}.entry-card`).first();
+    const entryId = (await entry.locator('[id^="likeIcon"]').getAttribute("id"))?.replace("likeIcon", "");
+    await entry.locator(`[id="commentsBubbleIcon${entryId}"]`).click();
+    await page.fill(`[id="commentArea${entryId}"]`, "   ");
+    await entry.locator(".comment-send").click();
+    const commentNote = page.locator(`[id="commentNote${entryId}"]`);
+    await commentNote.waitFor({ state: "visible" });
+    expect(await commentNote.textContent()).toBe("Skriv en kommentar eller legg til et bilde før du sender.");
+    await commentNote.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: screenshotPath("timeline-states-blank-comment") });
+    expect(sent()).toBe(before);
+  });
+
+  it("a post on a slow network says it is on its way and takes no second tap; when it fails its dialog opens again with the text", async () => {
+    const { page } = opened;
+    const held = await holdPosts(page);
+    await openPhotoDialog(page);
+    const text = "Dette innlegget kommer ikke fram første gang";
+    await page.fill("#postMessagePhoto", text);
+    await page.click("#submitPhotoButton");
+    const status = page.locator("#postStatus");
+    await status.waitFor({ state: "visible" });
+    expect(await status.textContent()).toBe("Innlegget sendes …");
+    await expect.poll(() => held.length).toBe(1);
+    await page.screenshot({ path: screenshotPath("timeline-states-post-on-its-way") });
+    await openPhotoDialog(page);
+    expect(await page.isDisabled("#submitPhotoButton")).toBe(true);
+    await page.click("#timeadd .dialog-close");
+
+    await held[0]?.();
+    const note = page.locator("#timeaddNote");
+    await note.waitFor({ state: "visible" });
+    expect(await note.textContent()).toBe("Innlegget ble ikke sendt. Prøv igjen.");
+    expect(await page.inputValue("#postMessagePhoto")).toBe(text);
+    expect(await status.isHidden()).toBe(true);
+    expect(await page.isDisabled("#submitPhotoButton")).toBe(false);
+    await page.screenshot({ path: screenshotPath("timeline-states-post-failed") });
+
+    // The retry sends the same text; it fails too, so the feed stays as the other files expect it.
+    await page.click("#submitPhotoButton");
+    await expect.poll(() => held.length).toBe(2);
+    await held[1]?.();
+    await note.waitFor({ state: "visible" });
+    expect(await page.inputValue("#postMessagePhoto")).toBe(text);
+    await page.unroute(isPost);
+    await page.click("#timeadd .dialog-close");
+  });
+
+  it("an open like list follows a like and its undoing", async () => {
+    const { page, platformRequests } = opened;
+    const entryId = await page.evaluate(
+      (skip) =>
+        [...document.querySelectorAll('#timelineContentWrapper .entry-card [id^="likeIcon"].fa-regular')]
+          .map((thumb) => thumb.id.replace("likeIcon", ""))
+          .find((id) => !skip.includes(id)),
+      [...COUNTED_ELSEWHERE],
+    );
+    const article = page.locator(`${CARDS}:has([id="likeIcon${entryId}"])`);
+    const likers = page.locator(`[id="existingLikes${entryId}"] .liker b`);
+    const likersAsked = () =>
+      platformRequests.filter((request) => apiCallName(request) === "timeline.getLikeDetails").length;
+
+    let asked = likersAsked();
+    await article.locator(".like-details-toggle").click();
+    await expect.poll(likersAsked).toBe(asked + 1);
+    await page.waitForLoadState("networkidle");
+    const before = await likers.allTextContents();
+    expect(before).not.toContain("Ingrid Berg");
+
+    asked = likersAsked();
+    await page.click(`[id="likeIcon${entryId}"]`);
+    await expect.poll(() => likers.allTextContents()).toContain("Ingrid Berg");
+    await article.screenshot({ path: screenshotPath("timeline-states-like-list") });
+    await page.click(`[id="likeIcon${entryId}"]`);
+    await expect.poll(() => likers.allTextContents()).toEqual(before);
+    expect(likersAsked()).toBe(asked + 2);
+  });
+});
