@@ -34,7 +34,7 @@ function addDialog(id: string, template: TemplateResult): void {
   appendContent(area, template);
 }
 
-/** The line above the footer that says a post is on its way, while the dialogs are closed. */
+/** The line under the top bar that says a post is on its way, while the dialogs are closed. */
 const POST_STATUS = "postStatus";
 
 /** The line above a dialog's post button that says why a post was not sent. */
