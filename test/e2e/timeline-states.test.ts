@@ -41,7 +41,11 @@ describe("what the composer and the comment forms show", () => {
 
   it("a blank post and a blank comment are not sent, and their forms say why", async () => {
     const { page, platformRequests } = opened;
-    const sent = () => platformRequests.filter((request) => request.method() === "POST").length;
+    // Posts name their method in the address, comments in their form.
+    const sent = () =>
+      platformRequests.filter(
+        (request) => isPost(new URL(request.url())) || apiCallName(request) === "timeline.addEntry",
+      ).length;
     const before = sent();
     await openPhotoDialog(page);
     await page.fill("#postMessagePhoto", "  \n ");
@@ -117,14 +121,19 @@ describe("what the composer and the comment forms show", () => {
     const likersAsked = () =>
       platformRequests.filter((request) => apiCallName(request) === "timeline.getLikeDetails").length;
 
-    let asked = likersAsked();
+    // The likers the server names, which the open list must come to show.
+    const answered = page.waitForResponse(
+      (response) => apiCallName(response.request()) === "timeline.getLikeDetails",
+    );
     await article.locator(".like-details-toggle").click();
-    await expect.poll(likersAsked).toBe(asked + 1);
-    await page.waitForLoadState("networkidle");
-    const before = await likers.allTextContents();
+    const { likers: named } = (await (await answered).json()) as {
+      likers: Array<{ firstName: string; lastName: string }>;
+    };
+    const before = named.map((liker) => `${liker.firstName} ${liker.lastName}`);
+    await expect.poll(() => likers.allTextContents()).toEqual(before);
     expect(before).not.toContain("Ingrid Berg");
 
-    asked = likersAsked();
+    const asked = likersAsked();
     await page.click(`[id="likeIcon${entryId}"]`);
     await expect.poll(() => likers.allTextContents()).toContain("Ingrid Berg");
     await article.screenshot({ path: screenshotPath("timeline-states-like-list") });
