@@ -28,11 +28,16 @@ vi.mock("../navigation/viewerService", () => ({ viewerService: { openLinkInAppBr
 
 let fake: Fake;
 
+let sessions = 0;
+
 beforeEach(() => {
   vi.clearAllMocks();
   vi.spyOn(console, "log").mockImplementation(() => {});
   runtime.devicePlatform = "browser";
   fake = setUpTimeline();
+  // A session of its own for each test: a post one test leaves on its way holds back no other.
+  sessions += 1;
+  fake.items.set("serverResponse", `sid=test${sessions}`);
 });
 
 function footerButtons(): Array<[string, string]> {
@@ -433,15 +438,50 @@ describe("sending a post", () => {
     expect(element("vtimeaddNote").textContent).toBe("Innlegget ble ikke sendt. Prøv igjen.");
   });
 
-  it("a post that fails after the dialogs were built anew (another loading) opens nothing", async () => {
+  it("a failed post outlasts the app loading again (the device back online); after a logout it opens nothing", async () => {
     bottomMenuService.buildComposerAndFooter();
+    answerWith(fake, { "timeline.addEntry": () => textAnswer("", 500) });
+    element<HTMLTextAreaElement>("postMessagePhoto").value = "Fra fjellet";
+    element("submitPhotoButton").click();
+    await settle();
+    const prepare = vi.fn();
+    wiredPorts().uploads.preparePhotoUpload = prepare;
+    bottomMenuService.buildComposerAndFooter();
+    expect(document.querySelectorAll("#timeadd")).toHaveLength(1);
+    expect([
+      element<HTMLDialogElement>("timeadd").open,
+      element<HTMLTextAreaElement>("postMessagePhoto").value,
+    ]).toEqual([true, "Fra fjellet"]);
+    expect(element("timeaddNote").textContent).toBe("Innlegget ble ikke sendt. Prøv igjen.");
+    // The new dialog's picker gets an uploader of its own.
+    expect(prepare).toHaveBeenCalledOnce();
+
+    // A post on its way while the app loads again still holds the new dialogs back, and its failure opens them.
     const held = holdAnswers(fake);
-    element<HTMLTextAreaElement>("postMessagePhoto").value = "Kari's post";
     element("submitPhotoButton").click();
     bottomMenuService.buildComposerAndFooter();
+    expect([element<HTMLButtonElement>("submitPhotoButton").disabled, element("postStatus").hidden]).toEqual([
+      true,
+      false,
+    ]);
     held[0]?.answer(textAnswer("", 500));
     await settle();
-    expect(element<HTMLDialogElement>("timeadd").open).toBe(false);
-    expect(element<HTMLTextAreaElement>("postMessagePhoto").value).toBe("");
+    expect([
+      element<HTMLDialogElement>("timeadd").open,
+      element<HTMLTextAreaElement>("postMessagePhoto").value,
+    ]).toEqual([true, "Fra fjellet"]);
+
+    // Logged out meanwhile: the next person's dialogs stay closed and empty.
+    element("submitPhotoButton").click();
+    fake.items.delete("serverResponse");
+    element("modalHeader").replaceChildren();
+    bottomMenuService.buildComposerAndFooter();
+    expect(element<HTMLButtonElement>("submitPhotoButton").disabled).toBe(false);
+    held[1]?.answer(textAnswer("", 500));
+    await settle();
+    expect([
+      element<HTMLDialogElement>("timeadd").open,
+      element<HTMLTextAreaElement>("postMessagePhoto").value,
+    ]).toEqual([false, ""]);
   });
 });

@@ -2,6 +2,7 @@ import { html, type TemplateResult } from "lit-html";
 import { type AppTextKey, appText } from "../core/appTexts";
 import { config, runtime } from "../core/config";
 import { appendContent, byId, hide, show } from "../core/dom";
+import { localStore } from "../core/localStore";
 import { log } from "../core/log";
 import { networkService } from "../core/networkService";
 import { region } from "../core/pageRegions";
@@ -62,19 +63,52 @@ function onTyped(isVideo: boolean): void {
   if (byId(noteId(isVideo))?.dataset.note === emptyNote) setNote(isVideo);
 }
 
+/** What a reset changes in a post's dialog, by id: field values, elements shown or hidden, blocks emptied. */
+const DIALOG_PARTS = {
+  photo: {
+    values: ["postMessagePhoto"],
+    toggled: ["pickfiles", "console"],
+    emptied: ["filelist", "preview"],
+  },
+  video: {
+    values: ["postMessageVideo", "synqVideoId"],
+    toggled: ["upload-progress", "postMessageVideo", "upload-button", "submitVideoButton"],
+    emptied: ["upload-progress"],
+  },
+} as const;
+
 /**
- * What a reset changes in a dialog (what it shows and hides, and what it empties), taken before
- * the reset, and a way to put it back.
+ * What a post's dialog holds (its text, what it shows and hides, its picture or video), taken
+ * before a reset or before the dialog is built anew, and a way to put it into the dialog of that
+ * kind that is on screen then.
  */
-function dialogState(toggled: readonly (HTMLElement | null)[], emptied: readonly (HTMLElement | null)[]) {
-  const displays = toggled.flatMap((element) => (element ? [[element, element.style.display] as const] : []));
-  const contents = emptied.flatMap((element) =>
-    element ? [[element, [...element.childNodes]] as const] : [],
-  );
+function takeDialogState(isVideo: boolean): () => void {
+  const parts = isVideo ? DIALOG_PARTS.video : DIALOG_PARTS.photo;
+  const field = (id: string) => byId<HTMLInputElement | HTMLTextAreaElement>(id);
+  const values = parts.values.map((id) => [id, field(id)?.value ?? ""] as const);
+  const displays = parts.toggled.map((id) => [id, byId(id)?.style.display ?? ""] as const);
+  const pickerDisplays = isVideo ? videoPickers().map((picker) => picker.style.display) : [];
+  const contents = parts.emptied.map((id) => [id, [...(byId(id)?.childNodes ?? [])]] as const);
   return () => {
-    for (const [element, display] of displays) element.style.display = display;
-    for (const [element, nodes] of contents) element.replaceChildren(...nodes);
+    for (const [id, value] of values) {
+      const box = field(id);
+      if (box) box.value = value;
+    }
+    for (const [id, display] of displays) {
+      const element = byId(id);
+      if (element) element.style.display = display;
+    }
+    videoPickers().forEach((picker, index) => {
+      const display = pickerDisplays[index];
+      if (display !== undefined) picker.style.display = display;
+    });
+    for (const [id, nodes] of contents) byId(id)?.replaceChildren(...nodes);
   };
+}
+
+/** Whose posts the dialogs hold: a logout or another login makes them someone else's. */
+function currentSession(): string {
+  return `${localStore.read("serverResponse") ?? ""} ${config.EVENT_ID}`;
 }
 
 function videoPickers(): HTMLElement[] {
@@ -88,13 +122,13 @@ export type Composer = ReturnType<typeof createComposer>;
 /** The post composer: its photo and video dialogs, the posting and the resets after it. */
 export function createComposer(deps: ComposerDeps) {
   /**
-   * The post on its way from these dialogs, from its request until its answer: the post buttons
-   * take no tap meanwhile. Dialogs built anew (another app loading) start with none.
+   * The post on its way, from its request until its answer, and the session it was sent in: the
+   * post buttons take no tap meanwhile, also in dialogs built anew for the same session.
    */
-  let postOnItsWay: object | undefined;
+  let postOnItsWay: { session: string } | undefined;
 
   /** The post buttons wait, and the status line says a post is on its way, while one is. */
-  function setPosting(post: object | undefined): void {
+  function setPosting(post: { session: string } | undefined): void {
     postOnItsWay = post;
     const busy = post !== undefined;
     for (const id of ["submitPhotoButton", "submitVideoButton"]) {
@@ -111,10 +145,33 @@ export function createComposer(deps: ComposerDeps) {
     }
   }
 
-  /** The status line, with the dialogs: a post of an earlier loading no longer holds them back. */
+  /** A post of this session on its way. */
+  function postOfThisSession(): { session: string } | undefined {
+    return postOnItsWay?.session === currentSession() ? postOnItsWay : undefined;
+  }
+
+  /** The status line, with the dialogs built anew: busy only for a post of this session. */
   function addPostStatus(): void {
     addDialog(POST_STATUS, html`<p id=${POST_STATUS} class="post-status" role="status" hidden></p>`);
-    postOnItsWay = undefined;
+    setPosting(postOfThisSession());
+  }
+
+  /**
+   * A failed post open again in its dialog, to be put into the dialog built in its place: the app
+   * loads again when the device is back online, which is when the attendee will send it again.
+   */
+  function unsentPost(isVideo: boolean): (() => void) | undefined {
+    const shown = dialog(isVideo ? "vtimeadd" : "timeadd")?.open;
+    if (!shown || byId(noteId(isVideo))?.dataset.note !== "postNotSent") return undefined;
+    const putBack = takeDialogState(isVideo);
+    return () => {
+      putBack();
+      setNote(isVideo, "postNotSent");
+      dialog(isVideo ? "vtimeadd" : "timeadd")?.show();
+      // The new picker needs its uploader, unless a picture was uploaded already.
+      if (!isVideo && byId("pickfiles")?.style.display !== "none")
+        deps.uploads().preparePhotoUpload(() => {});
+    };
   }
 
   function closePhotoDialog(): void {
@@ -136,6 +193,7 @@ export function createComposer(deps: ComposerDeps) {
 
   const composer = {
     createPostPhotoModal(): void {
+      const unsent = unsentPost(false);
       addDialog(
         "timeadd",
         html`<dialog id="timeadd" class="composer-dialog" aria-labelledby="timeaddTitle">
@@ -170,9 +228,11 @@ export function createComposer(deps: ComposerDeps) {
         </dialog>`,
       );
       addPostStatus();
+      unsent?.();
     },
 
     createPostVideoModal(): void {
+      const unsent = unsentPost(true);
       addDialog(
         "vtimeadd",
         html`<dialog id="vtimeadd" class="composer-dialog" aria-labelledby="vtimeaddTitle">
@@ -214,6 +274,7 @@ export function createComposer(deps: ComposerDeps) {
         </dialog>`,
       );
       addPostStatus();
+      unsent?.();
     },
 
     /** A tap while the photo dialog is open resets and closes it; otherwise it opens, once the uploader is ready. */
@@ -244,8 +305,7 @@ export function createComposer(deps: ComposerDeps) {
      * Nor is one while another is on its way.
      */
     onPostClicked(isVideo: boolean): boolean {
-      if (postOnItsWay !== undefined) return false;
-      const postDialog = dialog(isVideo ? "vtimeadd" : "timeadd");
+      if (postOfThisSession() !== undefined) return false;
       const textBox = postTextBox(isVideo);
       const message = textBox?.value ?? "";
       const groupField = region<HTMLInputElement>("groupField");
@@ -263,18 +323,10 @@ export function createComposer(deps: ComposerDeps) {
       if (groupField) form.append("groupId", groupField.value);
       if (isVideo) form.append("videoId", videoId);
       else form.append("picture", picture);
-      const putBack = isVideo
-        ? dialogState(
-            [
-              ...["upload-progress", "postMessageVideo", "upload-button", "submitVideoButton"].map(byId),
-              ...videoPickers(),
-            ],
-            [],
-          )
-        : dialogState([byId("pickfiles"), byId("console")], [byId("filelist"), preview]);
+      const putBack = takeDialogState(isVideo);
       if (isVideo) composer.resetVideoModal();
       else composer.resetPhotoModal();
-      const post = {};
+      const post = { session: currentSession() };
       const settled = () => {
         if (postOnItsWay === post) setPosting(undefined);
       };
@@ -289,15 +341,12 @@ export function createComposer(deps: ComposerDeps) {
         (failed) => {
           settled();
           log(`Entry NOT added: status ${failed.status}`);
-          // A dialog built anew since (a logout, another loading) belongs to someone else's session.
-          if (!postDialog?.isConnected) return;
+          // After a logout the dialogs are someone else's.
+          const postDialog = dialog(isVideo ? "vtimeadd" : "timeadd");
+          if (!postDialog || post.session !== currentSession()) return;
           // The dialog opens again with the post as it was, unless another has been started in it.
           const box = postTextBox(isVideo);
-          const untouched = box?.value === "" && (isVideo || !preview?.hasChildNodes());
-          if (box && untouched) {
-            putBack();
-            box.value = message;
-          }
+          if (box?.value === "" && (isVideo || !byId("preview")?.hasChildNodes())) putBack();
           setNote(isVideo, "postNotSent");
           if (!postDialog.open) postDialog.show();
           box?.focus();
