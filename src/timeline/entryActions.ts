@@ -43,7 +43,6 @@ function setCommentNote(textBox: HTMLTextAreaElement | null, entryId: string, te
     note.className = "message message-failure comment-note";
     note.setAttribute("role", "alert");
     textBox.after(note);
-    textBox.setAttribute("aria-describedby", id);
     textBox.addEventListener("input", () => setCommentNote(textBox, entryId));
   }
   if (!note) return;

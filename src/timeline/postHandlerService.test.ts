@@ -228,10 +228,10 @@ describe("blank comments", () => {
       await settle();
       expect(fake.requests).toHaveLength(0);
       const note = element(`commentNote${id}`);
-      expect([note.hidden, note.textContent, textBox.getAttribute("aria-describedby")]).toEqual([
+      expect([note.hidden, note.textContent, note.getAttribute("role")]).toEqual([
         false,
         "Skriv en kommentar eller legg til et bilde før du sender.",
-        `commentNote${id}`,
+        "alert",
       ]);
       expect(document.querySelectorAll(`[id="commentNote${id}"]`)).toHaveLength(1);
       expect(element(`commentsNoArea${id}`).textContent).toBe("0");

@@ -1,5 +1,6 @@
 import type { Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { expectAccessible } from "./axe";
 import { type AppPage, apiCallName, screenshotPath, useBrowser } from "./browser";
 import { CARDS, openTimeline } from "./timeline";
 
@@ -55,6 +56,7 @@ describe("what the composer and the comment forms show", () => {
     expect(await note.textContent()).toBe("Skriv en tekst eller legg til et bilde før du poster.");
     expect(await page.locator("#timeadd").isVisible()).toBe(true);
     await page.screenshot({ path: screenshotPath("timeline-states-blank-post") });
+    await expectAccessible(page, "a blank post's dialog");
     await page.type("#postMessagePhoto", "H");
     await note.waitFor({ state: "hidden" });
     await page.click("#timeadd .dialog-close");
@@ -69,6 +71,7 @@ describe("what the composer and the comment forms show", () => {
     expect(await commentNote.textContent()).toBe("Skriv en kommentar eller legg til et bilde før du sender.");
     await commentNote.scrollIntoViewIfNeeded();
     await page.screenshot({ path: screenshotPath("timeline-states-blank-comment") });
+    await expectAccessible(page, "a blank comment's form");
     expect(sent()).toBe(before);
   });
 
@@ -84,6 +87,7 @@ describe("what the composer and the comment forms show", () => {
     expect(await status.textContent()).toBe("Innlegget sendes …");
     await expect.poll(() => held.length).toBe(1);
     await page.screenshot({ path: screenshotPath("timeline-states-post-on-its-way") });
+    await expectAccessible(page, "the feed with a post on its way");
     await openPhotoDialog(page);
     expect(await page.isDisabled("#submitPhotoButton")).toBe(true);
     await page.click("#timeadd .dialog-close");
@@ -96,6 +100,7 @@ describe("what the composer and the comment forms show", () => {
     expect(await status.isHidden()).toBe(true);
     expect(await page.isDisabled("#submitPhotoButton")).toBe(false);
     await page.screenshot({ path: screenshotPath("timeline-states-post-failed") });
+    await expectAccessible(page, "a failed post's dialog");
 
     // The retry sends the same text; it fails too, so the feed stays as the other files expect it.
     await page.click("#submitPhotoButton");
@@ -137,6 +142,7 @@ describe("what the composer and the comment forms show", () => {
     await page.click(`[id="likeIcon${entryId}"]`);
     await expect.poll(() => likers.allTextContents()).toContain("Ingrid Berg");
     await article.screenshot({ path: screenshotPath("timeline-states-like-list") });
+    await expectAccessible(page, "an open like list");
     await page.click(`[id="likeIcon${entryId}"]`);
     await expect.poll(() => likers.allTextContents()).toEqual(before);
     expect(likersAsked()).toBe(asked + 2);
