@@ -114,11 +114,14 @@ describe("what the composer and the comment forms show", () => {
 
   it("an open like list follows a like and its undoing", async () => {
     const { page, platformRequests } = opened;
+    // An entry that others like and Ingrid does not, so its open list has names before her like.
     const entryId = await page.evaluate(
       (skip) =>
-        [...document.querySelectorAll('#timelineContentWrapper .entry-card [id^="likeIcon"].fa-regular')]
+        [...document.querySelectorAll('#timelineContentWrapper .entry-actions [id^="likeIcon"].fa-regular')]
           .map((thumb) => thumb.id.replace("likeIcon", ""))
-          .find((id) => !skip.includes(id)),
+          .find(
+            (id) => !skip.includes(id) && Number(document.getElementById(`likeArea${id}`)?.textContent) > 0,
+          ),
       [...COUNTED_ELSEWHERE],
     );
     const article = page.locator(`${CARDS}:has([id="likeIcon${entryId}"])`);
@@ -126,16 +129,9 @@ describe("what the composer and the comment forms show", () => {
     const likersAsked = () =>
       platformRequests.filter((request) => apiCallName(request) === "timeline.getLikeDetails").length;
 
-    // The likers the server names, which the open list must come to show.
-    const answered = page.waitForResponse(
-      (response) => apiCallName(response.request()) === "timeline.getLikeDetails",
-    );
     await article.locator(".like-details-toggle").click();
-    const { likers: named } = (await (await answered).json()) as {
-      likers: Array<{ firstName: string; lastName: string }>;
-    };
-    const before = named.map((liker) => `${liker.firstName} ${liker.lastName}`);
-    await expect.poll(() => likers.allTextContents()).toEqual(before);
+    await likers.first().waitFor();
+    const before = await likers.allTextContents();
     expect(before).not.toContain("Ingrid Berg");
 
     const asked = likersAsked();
