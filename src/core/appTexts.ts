@@ -42,6 +42,15 @@ export const APP_TEXTS = {
     NO: "Skriv en tekst eller last opp en video før du poster.",
     EN: "Write a text or upload a video before you post.",
   },
+  /** The feed: a list with no entries, a hashtag's list, a very long post. */
+  feedEmpty: {
+    NO: "Her er det ingen innlegg ennå. Del gjerne det første!",
+    EN: "There are no posts here yet. Why not share the first one?",
+  },
+  hashtagEmpty: { NO: "Ingen innlegg har denne emneknaggen ennå.", EN: "No posts carry this hashtag yet." },
+  hashtagHeading: { NO: "Innlegg med", EN: "Posts with" },
+  wholeFeed: { NO: "Vis alle innlegg", EN: "Show all posts" },
+  showMore: { NO: "Vis mer", EN: "Show more" },
   /** A comment with nothing in it. */
   commentEmpty: {
     NO: "Skriv en kommentar eller legg til et bilde før du sender.",

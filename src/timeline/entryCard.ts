@@ -9,10 +9,10 @@ import {
   captionCopy,
   type LinkPair,
   mediaElement,
-  messageContent,
   messageElement,
   pieceTap,
   promoButtonElement,
+  shownMessage,
   tappedControl,
 } from "./cardPieces";
 import {
@@ -500,7 +500,7 @@ export function createEntryCards(actions: CardActions) {
     const body = places.body as Element;
     const media = mediaElement(item, state.links, 2);
     if (media) body.insertBefore(media, places.message);
-    messageContent(places.message, shownText(item.Message));
+    shownMessage(places.message as Element, shownText(item.Message));
     if (isOn(item.postedByCurrentUser)) {
       const trash = TRASH.copy().root;
       trash.id = `delete${entryId}`;

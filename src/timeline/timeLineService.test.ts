@@ -255,6 +255,76 @@ describe("hashtag and group lists", () => {
   });
 });
 
+describe("empty lists, a hashtag's heading and a very long post", () => {
+  const text = (selector: string) => document.querySelector(selector)?.textContent?.trim();
+
+  it.each([
+    [
+      "home",
+      () => timeLineService.getTimeLineCall(),
+      "Her er det ingen innlegg ennå. Del gjerne det første!",
+    ],
+    [
+      "group",
+      () => timeLineService.generateGroupTimeline(6),
+      "Her er det ingen innlegg ennå. Del gjerne det første!",
+    ],
+    [
+      "hashtag",
+      () => timeLineService.fetchTextFilteredItems("tomt"),
+      "Ingen innlegg har denne emneknaggen ennå.",
+    ],
+  ])("an empty %s list says so in a friendly line", async (_case, show, line) => {
+    answerWith(fake, { [FEED]: feedAnswer([]) });
+    show();
+    await drawn();
+    expect([cards(), text("#timelineContentWrapper .feed-empty"), loadMoreShown()]).toEqual([
+      [],
+      line,
+      false,
+    ]);
+  });
+
+  it("a list with entries has no empty line, and a hashtag's list names its tag and leads back to the whole feed", async () => {
+    feedPages({ "0": entries(2), nordlys2027: entries(1, { Message: "#nordlys2027" }) });
+    timeLineService.getTimeLineCall();
+    await drawn();
+    expect([document.querySelector(".feed-empty"), document.querySelector(".hashtag-heading")]).toEqual([
+      null,
+      null,
+    ]);
+    timeLineService.fetchTextFilteredItems("nordlys2027");
+    await drawn();
+    expect([document.querySelector(".feed-empty"), text(".hashtag-title")]).toEqual([
+      null,
+      "Innlegg med #nordlys2027",
+    ]);
+    expect(element("timelineWrapper").firstElementChild?.className).toBe("hashtag-heading");
+    const back = document.querySelector<HTMLElement>(".hashtag-back");
+    expect(back?.textContent?.trim()).toBe("Vis alle innlegg");
+    back?.click();
+    expect(navigation.menuClicked).toHaveBeenCalledWith("");
+  });
+
+  it("cuts a very long post after its first screens, and shows the whole of it with its hashtags on a tap", async () => {
+    const long = `Start #nordlys2027 ${"lang tekst ".repeat(400)}slutt #siste`;
+    await showHome([entry({ Message: long }), entry({ Message: "Kort" })]);
+    const [cut, short] = cards().map((card) => card.querySelector<HTMLElement>(".timeline-message"));
+    const more = cut?.querySelector<HTMLElement>(".show-more");
+    expect(more?.textContent).toBe("Vis mer");
+    expect(cut?.textContent?.length).toBeLessThan(long.length / 2);
+    expect(cut?.textContent?.startsWith("Start #nordlys2027 lang tekst")).toBe(true);
+    expect(short?.querySelector(".show-more")).toBeNull();
+    more?.click();
+    expect(cut?.textContent).toBe(long);
+    expect([...(cut?.querySelectorAll(".hashtag-link") ?? [])].map((link) => link.textContent)).toEqual([
+      "#nordlys2027",
+      "#siste",
+    ]);
+    expect(cut?.querySelector(".show-more")).toBeNull();
+  });
+});
+
 describe("entry cards", () => {
   const names = {
     pages: { 3: { Heading: "Venue" } },
