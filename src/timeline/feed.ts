@@ -182,6 +182,8 @@ export function createFeed(deps: FeedDeps) {
     wrapper.replaceChildren();
     if (kind === "hashtag") appendContent(wrapper, hashtagHeading(hashtag));
     wrapper.append(list);
+    // A hashtag tapped far down the feed: its list starts at its heading, where the promoted items were.
+    if (kind === "hashtag") window.scrollTo(0, 0);
     state.shownList = { element: list, kind, shownPage: 0 };
     const slot = region("loadMore");
     if (offersLoadMore() && slot) slot.replaceChildren(loadMoreControl());

@@ -293,12 +293,14 @@ describe("empty lists, a hashtag's heading and a very long post", () => {
       null,
       null,
     ]);
+    const scrolled = vi.spyOn(window, "scrollTo");
     timeLineService.fetchTextFilteredItems("nordlys2027");
     await drawn();
     expect([document.querySelector(".feed-empty"), text(".hashtag-title")]).toEqual([
       null,
       "Innlegg med #nordlys2027",
     ]);
+    expect(scrolled).toHaveBeenCalledWith(0, 0);
     expect(element("timelineWrapper").firstElementChild?.className).toBe("hashtag-heading");
     const back = document.querySelector<HTMLElement>(".hashtag-back");
     expect(back?.textContent?.trim()).toBe("Vis alle innlegg");

@@ -1,8 +1,17 @@
 import type { Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { expectAccessible } from "./axe";
-import { type AppPage, apiCallName, screenshotPath, useBrowser } from "./browser";
-import { CARDS, openTimeline } from "./timeline";
+import {
+  type AppPage,
+  answerOutsideLocally,
+  apiCallName,
+  appOrigin,
+  openContext,
+  screenshotPath,
+  useBrowser,
+} from "./browser";
+import { logIn } from "./session";
+import { CARDS, nextList, openTimeline } from "./timeline";
 
 useBrowser();
 
@@ -142,5 +151,65 @@ describe("what the composer and the comment forms show", () => {
     await page.click(`[id="likeIcon${entryId}"]`);
     await expect.poll(() => likers.allTextContents()).toEqual(before);
     expect(likersAsked()).toBe(asked + 2);
+  });
+});
+
+describe("what the feed shows besides its cards", () => {
+  it("a sub-event without entries says so instead of a blank page", async () => {
+    const { page, context } = await openContext();
+    await answerOutsideLocally(context);
+    // The parent event's only sub-event, which has no entries and which no test posts to.
+    await page.goto(`${appOrigin()}/single/`);
+    await logIn(page, "kari@nordlys.example");
+    const line = page.locator("#timelineContentWrapper .feed-empty");
+    await line.waitFor();
+    expect(await line.textContent()).toBe("Her er det ingen innlegg ennå. Del gjerne det første!");
+    expect(await page.locator(CARDS).count()).toBe(0);
+    await page.waitForLoadState("networkidle");
+    await page.screenshot({ path: screenshotPath("timeline-states-empty-feed") });
+    await expectAccessible(page, "an empty feed");
+    await context.close();
+  });
+
+  it("a hashtag's list names its tag and leads back to the whole feed, where a very long post is cut", async () => {
+    const opened = await openTimeline(INGRID);
+    const { page } = opened;
+    const hashtag = page.locator(`${CARDS} .hashtag-link`).first();
+    const tag = (await hashtag.textContent()) ?? "";
+    await nextList(page, () => hashtag.click());
+    expect(await page.textContent(".hashtag-heading .hashtag-title")).toBe(`Innlegg med ${tag}`);
+    expect(await page.locator("#promoTimelineWrapper > *").count()).toBe(0);
+    await page.screenshot({ path: screenshotPath("timeline-states-hashtag-list") });
+    await expectAccessible(page, "a hashtag's list");
+
+    // The feed's newest entry, as if its author had written a long text.
+    const long = `${"Et langt innlegg om dagen på konferansen. ".repeat(200)}Slutt.`;
+    await page.route(
+      (url) =>
+        url.searchParams.get("method") === "getAllTimelineItems" && !url.searchParams.has("textFilter"),
+      async (route) => {
+        const response = await route.fetch();
+        const answer = (await response.json()) as { timelineItems: Array<Record<string, unknown>> };
+        const newest = answer.timelineItems.find((item) => Number(item.isPromo) < 1);
+        if (newest) newest.Message = long;
+        // The server's own headers stay, so the answer still passes the browser's cross-origin check.
+        await route.fulfill({ response, json: answer });
+      },
+    );
+    await nextList(page, () => page.click(".hashtag-heading .hashtag-back"));
+    await page.locator("#promoTimelineWrapper > *").first().waitFor();
+    expect(await page.locator(".hashtag-heading").count()).toBe(0);
+    const cut = page.locator(`${CARDS} .timeline-message:has(.show-more)`);
+    expect(await cut.count()).toBe(1);
+    const thumb = await cut.evaluate(
+      (block) => block.closest("article")?.querySelector('[id^="likeIcon"]')?.id,
+    );
+    const message = page.locator(`${CARDS}:has([id="${thumb}"]) .timeline-message`);
+    expect(((await message.textContent()) ?? "").length).toBeLessThan(long.length / 2);
+    await message.locator(".show-more").scrollIntoViewIfNeeded();
+    await page.screenshot({ path: screenshotPath("timeline-states-long-post") });
+    await message.locator(".show-more").click();
+    expect(await message.textContent()).toBe(long);
+    await opened.context.close();
   });
 });
