@@ -16,7 +16,7 @@ import { CARDS, nextList, openTimeline } from "./timeline";
 useBrowser();
 
 // Nothing here adds an entry or a comment: the posts that go out are failed by the browser, and
-// the like is taken back. Ingrid's likes are on entries no other file counts.
+// the like is taken back. Ingrid's likes are on entries no other file counts or deletes.
 const INGRID = "ingrid.berg@nordlys.example";
 /** Entries whose counts the other browser tests read. */
 const COUNTED_ELSEWHERE = new Set(["87", "89"]);
@@ -123,10 +123,16 @@ describe("what the composer and the comment forms show", () => {
 
   it("an open like list follows a like and its undoing", async () => {
     const { page, platformRequests } = opened;
-    // An entry that others like and Ingrid does not, so its open list has names before her like.
+    // An entry that others like and Ingrid does not, so its open list has names before her like;
+    // not one of Kari's, which the feed's own browser test deletes.
     const entryId = await page.evaluate(
       (skip) =>
         [...document.querySelectorAll('#timelineContentWrapper .entry-actions [id^="likeIcon"].fa-regular')]
+          .filter(
+            (thumb) =>
+              thumb.closest("article")?.querySelector(".entry-author-name")?.textContent?.trim() !==
+              "Kari Nordmann",
+          )
           .map((thumb) => thumb.id.replace("likeIcon", ""))
           .find(
             (id) => !skip.includes(id) && Number(document.getElementById(`likeArea${id}`)?.textContent) > 0,
