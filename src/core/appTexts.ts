@@ -28,6 +28,34 @@ export const APP_TEXTS = {
   agendaAdd: { NO: "Legg til i mitt program", EN: "Add to my agenda" },
   agendaRemove: { NO: "Fjern fra mitt program", EN: "Remove from my agenda" },
   agendaSaving: { NO: "Lagrer …", EN: "Saving …" },
+  /** The composer: a post on its way, a post that failed, a post with nothing in it. */
+  postSending: { NO: "Innlegget sendes …", EN: "Sending your post …" },
+  postNotSent: {
+    NO: "Innlegget ble ikke sendt. Prøv igjen.",
+    EN: "Your post was not sent. Please try again.",
+  },
+  postEmpty: {
+    NO: "Skriv en tekst eller legg til et bilde før du poster.",
+    EN: "Write a text or add a picture before you post.",
+  },
+  postEmptyVideo: {
+    NO: "Skriv en tekst eller last opp en video før du poster.",
+    EN: "Write a text or upload a video before you post.",
+  },
+  /** The feed: a list with no entries, a hashtag's list, a very long post. */
+  feedEmpty: {
+    NO: "Her er det ingen innlegg ennå. Del gjerne det første!",
+    EN: "There are no posts here yet. Why not share the first one?",
+  },
+  hashtagEmpty: { NO: "Ingen innlegg har denne emneknaggen ennå.", EN: "No posts carry this hashtag yet." },
+  hashtagHeading: { NO: "Innlegg med", EN: "Posts with" },
+  wholeFeed: { NO: "Vis alle innlegg", EN: "Show all posts" },
+  showMore: { NO: "Vis mer", EN: "Show more" },
+  /** A comment with nothing in it. */
+  commentEmpty: {
+    NO: "Skriv en kommentar eller legg til et bilde før du sender.",
+    EN: "Write a comment or add a picture before you send it.",
+  },
   /** A club screen opened while no active game is stored (the start-up fetch failed, or a logout cleared it). */
   clubNoActiveGame: {
     NO: "Kampinformasjonen er ikke hentet. Lukk appen og åpne den igjen for å hente dagens kamp.",

@@ -17,7 +17,7 @@ function useDeviceZone(zone: string): void {
 
 /** Minutes the device clock is ahead of UTC at the given UTC timestamp. */
 function deviceOffsetAt(timestamp: string): number {
-  return -new Date(`${timestamp.replace(" ", "T")}Z`).getTimezoneOffset();
+  return 0 - new Date(`${timestamp.replace(" ", "T")}Z`).getTimezoneOffset();
 }
 
 function storeEventInfo(timeAs24h: unknown): void {
@@ -107,6 +107,37 @@ describe("device clock", () => {
     expect(formatter.getNiceTimelineTime(input)).toBe(want);
     expect(formatter.getNiceTimelineTime(input, true)).toBe(want);
     expect(formatter.getNiceTimelineTime(input, false)).toBe(want);
+  });
+});
+
+describe("timeline date on the device's clock", () => {
+  // Time and date read off the same clock: a date a fixed offset away contradicts the time near midnight.
+  it.each([
+    // zone, UTC input, minutes ahead of UTC there, time, date
+    ["UTC", "2019-12-24 23:51:00", 0, "23:51", "24. desember 2019"],
+    ["Europe/Oslo", "2019-12-24 22:59:00", 60, "23:59", "24. desember 2019"],
+    ["Europe/Oslo", "2019-12-24 23:00:00", 60, "00:00", "25. desember 2019"],
+    ["Europe/Oslo", "2019-06-30 21:59:00", 120, "23:59", "30. juni 2019"],
+    ["Europe/Oslo", "2019-06-30 22:00:00", 120, "00:00", "1. juli 2019"],
+    ["America/New_York", "2020-01-01 04:30:00", -300, "23:30", "31. desember 2019"],
+    ["America/New_York", "2020-03-01 04:59:00", -300, "23:59", "29. februar 2020"],
+    ["Asia/Kolkata", "2019-03-31 18:29:00", 330, "23:59", "31. mars 2019"],
+    ["Asia/Kolkata", "2019-03-31 18:30:00", 330, "00:00", "1. april 2019"],
+    ["Pacific/Kiritimati", "2019-12-31 10:00:00", 840, "00:00", "1. januar 2020"],
+    ["Pacific/Pago_Pago", "2020-01-01 10:59:00", -660, "23:59", "31. desember 2019"],
+  ])("in %s, %s shows %s on the same day as its time", (zone, input, offset, time, date) => {
+    useDeviceZone(zone);
+    expect(deviceOffsetAt(input), "the device zone could not be switched").toBe(offset);
+    expect(formatter.getNiceTimelineTime(input)).toBe(time);
+    expect(formatter.getNiceTimelineDate(input)).toBe(date);
+  });
+
+  it("follows the language, and takes only a whole timestamp", () => {
+    useDeviceZone("UTC");
+    useLanguage("EN");
+    expect(formatter.getNiceTimelineDate("2019-12-24 23:51:00")).toBe("24. December 2019");
+    for (const input of ["2019-12-24", "2019-12-24 23:51", undefined])
+      expect(() => formatter.getNiceTimelineDate(input)).toThrow(Error);
   });
 });
 

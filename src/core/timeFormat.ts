@@ -211,10 +211,21 @@ function monthNameOfText(monthText: string): string {
   return /^\d+$/.test(monthText) ? getMonthName(Number(monthText)) : "";
 }
 
+function formatDate(reading: ClockReading): string {
+  return `${reading.day}. ${getMonthName(reading.month)} ${reading.year}`;
+}
+
 /** "5. mars 2019" on the event's clock. Throws when the input is not a timestamp or bare date. */
 function getNiceDate(timestamp: unknown, isSummerTime = false): string {
-  const reading = convertUTCtoCET(timestamp, isSummerTime);
-  return `${reading.day}. ${getMonthName(reading.month)} ${reading.year}`;
+  return formatDate(convertUTCtoCET(timestamp, isSummerTime));
+}
+
+/**
+ * "5. mars 2019" on the device's clock, the clock `getNiceTimelineTime` shows beside it: a date on
+ * any other clock contradicts that time around midnight. Throws like `getNiceTimelineTime`.
+ */
+function getNiceTimelineDate(timestamp: unknown): string {
+  return formatDate(convertUTCtoCETForTimeline(timestamp));
 }
 
 /** The time of day on the event's clock. Throws on an unreadable input or without stored event info. */
@@ -281,6 +292,7 @@ export const timeAndDateFormatterService = {
   getNiceEventTime,
   isEuropeanSummerTime,
   getNiceTimelineTime,
+  getNiceTimelineDate,
   getNiceDateSimple,
   getNiceEnglishDateSimple,
   getNiceDayOfWeek,

@@ -64,12 +64,13 @@ describe("the attendee screen", () => {
     expect([text("#contact .card-title"), text("#contact .vcard-button")]).toEqual(["Ola Test", "Ola"]);
   });
 
-  it("draws the attendee's posts: picture or player, the text as text, and comments only where there are some", async () => {
+  it("draws the attendee's posts: picture or player, the text as text, time and date on one clock, and comments only where there are some", async () => {
     const feed = [
       {
         TimelineID: 30,
         GroupID: 0,
-        Tid: "2019-03-05 10:00:00",
+        // Near midnight: the date is that of the time beside it (the device's, UTC here).
+        Tid: "2019-12-24 23:51:00",
         Picture: "https://server.test/p.png",
         isVideo: 0,
         Message: "<b>Hei</b>",
@@ -112,20 +113,22 @@ describe("the attendee screen", () => {
           post.querySelector("iframe")?.getAttribute("src") ??
           "none",
         post.querySelector(".timeline-message")?.textContent,
+        post.querySelector(".entry-time")?.textContent?.trim(),
         post.querySelector(".test-likes")?.textContent,
         post.querySelector(".test-comments")?.textContent,
         post.querySelectorAll(".test-comment").length,
       ]),
     ).toEqual([
-      ["https://server.test/p.png", "<b>Hei</b>", "4 liked", "1 filled", 1],
+      ["https://server.test/p.png", "<b>Hei</b>", "23:51 24. desember 2019", "4 liked", "1 filled", 1],
       [
         "https://player.test/video/123?autofullscreen=false&preload=false",
         "Video",
+        "11:00 5. mars 2019",
         "0 not liked",
         "0 outline",
         0,
       ],
-      ["none", "", "0 not liked", "0 outline", 0],
+      ["none", "", "", "0 not liked", "0 outline", 0],
     ]);
     expect(document.querySelector("#addComment30 #commentArea30")).not.toBeNull();
     document.querySelector<HTMLElement>("#addComment30 .comment-send")?.click();

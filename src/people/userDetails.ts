@@ -44,7 +44,8 @@ interface DrawnScreen {
 
 function postingTime(timestamp: unknown): string {
   try {
-    return `${timeAndDateFormatterService.getNiceTimelineTime(timestamp, true)} ${timeAndDateFormatterService.getNiceDate(timestamp, true)}`;
+    // Time and date on the same clock, the device's.
+    return `${timeAndDateFormatterService.getNiceTimelineTime(timestamp)} ${timeAndDateFormatterService.getNiceTimelineDate(timestamp)}`;
   } catch (error) {
     log(`Post time not shown: ${error instanceof Error ? error.message : String(error)}`);
     return "";

@@ -28,11 +28,16 @@ vi.mock("../navigation/viewerService", () => ({ viewerService: { openLinkInAppBr
 
 let fake: Fake;
 
+let sessions = 0;
+
 beforeEach(() => {
   vi.clearAllMocks();
   vi.spyOn(console, "log").mockImplementation(() => {});
   runtime.devicePlatform = "browser";
   fake = setUpTimeline();
+  // A session of its own for each test: a post one test leaves on its way holds back no other.
+  sessions += 1;
+  fake.items.set("serverResponse", `sid=test${sessions}`);
 });
 
 function footerButtons(): Array<[string, string]> {
@@ -201,7 +206,7 @@ describe("sending a post", () => {
       undefined,
       [
         ["eventId", "872"],
-        ["message", ""],
+        ["message", " Hei "],
         ["picture", ""],
       ],
       { limit: "30", offset: "0" },
@@ -211,14 +216,14 @@ describe("sending a post", () => {
       "6",
       [
         ["eventId", "872"],
-        ["message", ""],
+        ["message", " Hei "],
         ["groupId", "6"],
         ["picture", ""],
       ],
       { showSingleGroupId: "6" },
     ],
   ])(
-    "an empty photo post on the %s sends its fields and reloads that list",
+    "a text post on the %s sends its fields, says it is on its way, and reloads that list",
     async (_case, groupId, form, reload) => {
       bottomMenuService.buildComposerAndFooter();
       if (groupId) {
@@ -233,7 +238,12 @@ describe("sending a post", () => {
         "timeline.addEntry": { success: true },
         "timeline.getAllTimelineItems": feedAnswer([]),
       });
+      element<HTMLTextAreaElement>("postMessagePhoto").value = " Hei ";
       element("submitPhotoButton").click();
+      expect([element("postStatus").hidden, element("postStatus").textContent]).toEqual([
+        false,
+        "Innlegget sendes …",
+      ]);
       await settle();
       expect(formOf(0)).toEqual(form);
       expect(fake.requests[0]?.url).toBe(
@@ -244,43 +254,234 @@ describe("sending a post", () => {
         fieldsOfSent(fake.requests[1]),
       ]).toEqual(["timeline.getAllTimelineItems", reload]);
       expect(element<HTMLDialogElement>("timeadd").open).toBe(false);
+      expect(element("postStatus").hidden).toBe(true);
     },
   );
 
-  it("a photo post carries the uploaded picture when the preview shows one; a video post its video id", () => {
+  it.each([
+    [
+      "photo without text",
+      "timeadd",
+      "submitPhotoButton",
+      "postMessagePhoto",
+      "",
+      "Skriv en tekst eller legg til et bilde før du poster.",
+    ],
+    [
+      "photo with blanks only",
+      "timeadd",
+      "submitPhotoButton",
+      "postMessagePhoto",
+      " \n\t",
+      "Skriv en tekst eller legg til et bilde før du poster.",
+    ],
+    [
+      "video without text or video",
+      "vtimeadd",
+      "submitVideoButton",
+      "postMessageVideo",
+      "  ",
+      "Skriv en tekst eller last opp en video før du poster.",
+    ],
+  ])(
+    "a %s is not sent, and the dialog says why until the attendee types",
+    (_case, dialogId, button, textBox, text, why) => {
+      bottomMenuService.buildComposerAndFooter();
+      const postDialog = element<HTMLDialogElement>(dialogId);
+      postDialog.show();
+      element<HTMLTextAreaElement>(textBox).value = text;
+      element(button).click();
+      expect(fake.requests).toHaveLength(0);
+      expect(postDialog.open).toBe(true);
+      const note = element(`${dialogId}Note`);
+      expect([note.hidden, note.textContent]).toEqual([false, why]);
+      expect(document.activeElement?.id).toBe(textBox);
+      element(textBox).dispatchEvent(new Event("input"));
+      expect(note.hidden).toBe(true);
+    },
+  );
+
+  it.each([
+    [
+      "photo",
+      "Look",
+      true,
+      [
+        ["message", "Look"],
+        ["picture", "https://bucket.test/p.jpg"],
+      ],
+    ],
+    [
+      "photo",
+      "",
+      true,
+      [
+        ["message", ""],
+        ["picture", "https://bucket.test/p.jpg"],
+      ],
+    ],
+    [
+      "photo",
+      "Look",
+      false,
+      [
+        ["message", "Look"],
+        ["picture", ""],
+      ],
+    ],
+    [
+      "video",
+      "Watch",
+      true,
+      [
+        ["message", "Watch"],
+        ["videoId", "123456"],
+      ],
+    ],
+    [
+      "video",
+      " ",
+      true,
+      [
+        ["message", " "],
+        ["videoId", "123456"],
+      ],
+    ],
+  ])(
+    "a %s post with text %j and media %s carries its text and media as they are",
+    (kind, text, withMedia, fields) => {
+      wiredPorts().uploads.getPictureURL = () => "https://bucket.test/p.jpg";
+      bottomMenuService.buildComposerAndFooter();
+      holdAnswers(fake);
+      if (kind === "photo") {
+        element<HTMLTextAreaElement>("postMessagePhoto").value = text;
+        if (withMedia) element("preview").append(document.createElement("img"));
+        element("submitPhotoButton").click();
+      } else {
+        if (withMedia) element<HTMLInputElement>("synqVideoId").value = "123456";
+        element<HTMLTextAreaElement>("postMessageVideo").value = text;
+        element("submitVideoButton").click();
+      }
+      expect(formOf(0)).toEqual([["eventId", "872"], ...fields]);
+    },
+  );
+
+  it("a post on its way takes no second tap; when it fails its dialog opens again with text and picture, saying it was not sent", async () => {
     wiredPorts().uploads.getPictureURL = () => "https://bucket.test/p.jpg";
     bottomMenuService.buildComposerAndFooter();
-    holdAnswers(fake);
-    element<HTMLTextAreaElement>("postMessagePhoto").value = "Look";
-    element("preview").append(document.createElement("img"));
+    const held = holdAnswers(fake);
+    const photo = element<HTMLDialogElement>("timeadd");
+    photo.show();
+    element<HTMLTextAreaElement>("postMessagePhoto").value = "Do not lose me";
+    const picture = Object.assign(document.createElement("img"), { id: "previewUploadedPic" });
+    element("preview").append(picture);
+    element("filelist").append("p.jpg 100%");
+    element("pickfiles").style.display = "none";
     element("submitPhotoButton").click();
-    element<HTMLInputElement>("synqVideoId").value = "123456";
-    element<HTMLTextAreaElement>("postMessageVideo").value = "Watch";
-    element("submitVideoButton").click();
-    expect(formOf(0)).toEqual([
-      ["eventId", "872"],
-      ["message", "Look"],
-      ["picture", "https://bucket.test/p.jpg"],
+    expect([photo.open, element<HTMLTextAreaElement>("postMessagePhoto").value]).toEqual([false, ""]);
+    expect(element<HTMLButtonElement>("submitPhotoButton").disabled).toBe(true);
+    photo.show();
+    element<HTMLTextAreaElement>("postMessagePhoto").value = "again";
+    element("submitPhotoButton").click();
+    expect(held).toHaveLength(1);
+    element<HTMLTextAreaElement>("postMessagePhoto").value = "";
+    photo.close();
+
+    held[0]?.answer(textAnswer("", 500));
+    await settle();
+    expect(photo.open).toBe(true);
+    expect(element<HTMLTextAreaElement>("postMessagePhoto").value).toBe("Do not lose me");
+    expect(element("preview").firstElementChild).toBe(picture);
+    expect([element("filelist").textContent, element("pickfiles").style.display]).toEqual([
+      "p.jpg 100%",
+      "none",
     ]);
-    expect(formOf(1)).toEqual([
-      ["eventId", "872"],
-      ["message", "Watch"],
-      ["videoId", "123456"],
+    expect([element("timeaddNote").hidden, element("timeaddNote").textContent]).toEqual([
+      false,
+      "Innlegget ble ikke sendt. Prøv igjen.",
+    ]);
+    expect([element<HTMLButtonElement>("submitPhotoButton").disabled, element("postStatus").hidden]).toEqual([
+      false,
+      true,
+    ]);
+    element("submitPhotoButton").click();
+    expect(held).toHaveLength(2);
+    expect(
+      held[1]?.request.body instanceof FormData ? [...held[1].request.body.entries()].slice(1) : [],
+    ).toEqual([
+      ["message", "Do not lose me"],
+      ["picture", "https://bucket.test/p.jpg"],
     ]);
   });
 
-  it.each([
-    ["photo", "submitPhotoButton", "postMessagePhoto"],
-    ["video", "submitVideoButton", "postMessageVideo"],
-  ])("a failed %s post gives its text back to the dialog", async (_case, button, textBox) => {
+  it("a failed video post opens its dialog again ready to post the uploaded video", async () => {
     bottomMenuService.buildComposerAndFooter();
     answerWith(fake, { "timeline.addEntry": () => textAnswer("", 500) });
-    element<HTMLTextAreaElement>(textBox).value = "Do not lose me";
-    element(button).click();
-    expect(element<HTMLTextAreaElement>(textBox).value).toBe("");
+    const picker = Object.assign(document.createElement("div"), { id: "file-upload" });
+    element("vtimeadd").prepend(picker);
+    // As the finished upload leaves the dialog.
+    picker.style.display = "none";
+    for (const id of ["upload-progress", "postMessageVideo", "submitVideoButton"])
+      element(id).style.display = "block";
+    element<HTMLInputElement>("synqVideoId").value = "123456";
+    element<HTMLTextAreaElement>("postMessageVideo").value = "Watch";
+    element("submitVideoButton").click();
+    expect(element<HTMLDialogElement>("vtimeadd").open).toBe(false);
     await settle();
-    expect(element<HTMLTextAreaElement>(textBox).value).toBe("Do not lose me");
-    expect(element(textBox).style.display).not.toBe("none");
-    expect(fake.requests).toHaveLength(1);
+    expect(element<HTMLDialogElement>("vtimeadd").open).toBe(true);
+    expect(element<HTMLTextAreaElement>("postMessageVideo").value).toBe("Watch");
+    expect(
+      ["upload-progress", "postMessageVideo", "submitVideoButton", "upload-button", "file-upload"].map(
+        (id) => element(id).style.display,
+      ),
+    ).toEqual(["block", "block", "block", "none", "none"]);
+    expect(element("vtimeaddNote").textContent).toBe("Innlegget ble ikke sendt. Prøv igjen.");
+  });
+
+  it("a failed post outlasts the app loading again (the device back online); after a logout it opens nothing", async () => {
+    bottomMenuService.buildComposerAndFooter();
+    answerWith(fake, { "timeline.addEntry": () => textAnswer("", 500) });
+    element<HTMLTextAreaElement>("postMessagePhoto").value = "Fra fjellet";
+    element("submitPhotoButton").click();
+    await settle();
+    const prepare = vi.fn();
+    wiredPorts().uploads.preparePhotoUpload = prepare;
+    bottomMenuService.buildComposerAndFooter();
+    expect(document.querySelectorAll("#timeadd")).toHaveLength(1);
+    expect([
+      element<HTMLDialogElement>("timeadd").open,
+      element<HTMLTextAreaElement>("postMessagePhoto").value,
+    ]).toEqual([true, "Fra fjellet"]);
+    expect(element("timeaddNote").textContent).toBe("Innlegget ble ikke sendt. Prøv igjen.");
+    // The new dialog's picker gets an uploader of its own.
+    expect(prepare).toHaveBeenCalledOnce();
+
+    // A post on its way while the app loads again still holds the new dialogs back, and its failure opens them.
+    const held = holdAnswers(fake);
+    element("submitPhotoButton").click();
+    bottomMenuService.buildComposerAndFooter();
+    expect([element<HTMLButtonElement>("submitPhotoButton").disabled, element("postStatus").hidden]).toEqual([
+      true,
+      false,
+    ]);
+    held[0]?.answer(textAnswer("", 500));
+    await settle();
+    expect([
+      element<HTMLDialogElement>("timeadd").open,
+      element<HTMLTextAreaElement>("postMessagePhoto").value,
+    ]).toEqual([true, "Fra fjellet"]);
+
+    // Logged out meanwhile: the next person's dialogs stay closed and empty.
+    element("submitPhotoButton").click();
+    fake.items.delete("serverResponse");
+    element("modalHeader").replaceChildren();
+    bottomMenuService.buildComposerAndFooter();
+    expect(element<HTMLButtonElement>("submitPhotoButton").disabled).toBe(false);
+    held[1]?.answer(textAnswer("", 500));
+    await settle();
+    expect([
+      element<HTMLDialogElement>("timeadd").open,
+      element<HTMLTextAreaElement>("postMessagePhoto").value,
+    ]).toEqual([false, ""]);
   });
 });

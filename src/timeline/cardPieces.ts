@@ -5,6 +5,7 @@ import { setServerMarkup } from "../core/dom";
 import { THEME_CLASSES } from "../core/eventInfo";
 import { type Fields, shownText } from "./entryFields";
 import { splitHashtags } from "./hashtags";
+import { shortenedMessage } from "./longMessage";
 import { h, skeleton, text } from "./skeleton";
 
 /**
@@ -18,6 +19,7 @@ export const TAP = {
   picture: "picture",
   promoButton: "promo-button",
   hashtag: "hashtag",
+  showMore: "show-more",
 } as const;
 
 /** Where a card's link goes: a tap on the picture, a tap on the link button; either may be absent. */
@@ -151,10 +153,44 @@ export function messageContent(container: Node, message: string): void {
   }
 }
 
+const SHOW_MORE = skeleton(() =>
+  h("button", { type: "button", class: "show-more", "data-tap": TAP.showMore }),
+);
+
+/** The whole text of each message block shown cut, until its "show more" is tapped. */
+const cutMessages = new WeakMap<Element, string>();
+
+/**
+ * A card's message in its block: a very long one only its first screens' worth, with a control
+ * that shows the rest.
+ */
+export function shownMessage(block: Element, message: string): void {
+  const shortened = shortenedMessage(message);
+  if (shortened === undefined) {
+    messageContent(block, message);
+    return;
+  }
+  messageContent(block, `${shortened} …`);
+  const more = SHOW_MORE.copy().root;
+  more.textContent = appText("showMore");
+  block.append(more);
+  cutMessages.set(block, message);
+}
+
+/** The whole of a message shown cut, in place of its beginning. */
+function showWholeMessage(control: Element): void {
+  const block = control.parentElement;
+  const whole = block ? cutMessages.get(block) : undefined;
+  if (!block || whole === undefined) return;
+  cutMessages.delete(block);
+  block.replaceChildren();
+  messageContent(block, whole);
+}
+
 /** The message block, centred. */
 export function messageElement(item: Fields): Element {
   const block = MESSAGE.copy().root;
-  messageContent(block, shownText(item.Message));
+  shownMessage(block, shownText(item.Message));
   return block;
 }
 
@@ -209,6 +245,9 @@ export function pieceTap(
       return true;
     case TAP.hashtag:
       onHashtag((control.textContent ?? "").slice(1));
+      return true;
+    case TAP.showMore:
+      showWholeMessage(control);
       return true;
     default:
       return false;

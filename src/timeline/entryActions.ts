@@ -14,6 +14,8 @@ export interface EntryActionDeps {
   showGroup(groupId: string): void;
   /** Opens or closes a like-details panel. */
   toggleLikeDetails(entryId: string): void;
+  /** Fetches the likers of an open like-details panel again. */
+  refreshLikeDetails(entryId: string): void;
 }
 
 /** Takes an element out of the page and gives a way to put it back where it was. */
@@ -26,6 +28,26 @@ function detach(element: Element | null): () => void {
     if (!parent.isConnected || (element.id !== "" && byId(element.id))) return;
     parent.insertBefore(element, next?.parentNode === parent ? next : null);
   };
+}
+
+/**
+ * Says beside an entry's comment box why its comment was not sent, or takes that away (no text).
+ * The line is made at first need, so it serves every comment form that has the entry's text box.
+ */
+function setCommentNote(textBox: HTMLTextAreaElement | null, entryId: string, text?: string): void {
+  const id = `commentNote${entryId}`;
+  let note = byId(id);
+  if (!note && text !== undefined && textBox) {
+    note = document.createElement("p");
+    note.id = id;
+    note.className = "message message-failure comment-note";
+    note.setAttribute("role", "alert");
+    textBox.after(note);
+    textBox.addEventListener("input", () => setCommentNote(textBox, entryId));
+  }
+  if (!note) return;
+  note.textContent = text ?? "";
+  note.hidden = text === undefined;
 }
 
 function changeCount(counter: HTMLElement | null, change: number): void {
@@ -51,7 +73,6 @@ export function createEntryActions(deps: EntryActionDeps) {
   function refreshedComment(comment: Fields): TemplateResult {
     const commentId = shownText(comment.commentId);
     return commentCard(comment, {
-      isSummerTime: true,
       footer: html`<footer class="comment-footer">
         <button
           type="button"
@@ -110,6 +131,7 @@ export function createEntryActions(deps: EntryActionDeps) {
           const liked = isOutline(thumb);
           changeCount(counter, liked ? 1 : -1);
           setIcon(thumb, liked ? ICONS.thumbFilled : ICONS.thumbOutline);
+          deps.refreshLikeDetails(key);
         },
         () => {
           likesOnTheirWay.delete(key);
@@ -124,6 +146,13 @@ export function createEntryActions(deps: EntryActionDeps) {
       const textBox = byId<HTMLTextAreaElement>(`commentArea${key}`);
       const message = textBox?.value ?? "";
       const picture = commentPictureAddress;
+      // A comment needs a text or a picture; a blank one would show as an empty card.
+      if (message.trim() === "" && picture === "") {
+        setCommentNote(textBox, key, appText("commentEmpty"));
+        textBox?.focus();
+        return;
+      }
+      setCommentNote(textBox, key);
       // The form is made ready for the next comment before this one goes out.
       show(byId(`pickImageForComment${key}`));
       const putPreviewBack = detach(byId("previewUploadedCommentPic"));

@@ -9,10 +9,10 @@ import {
   captionCopy,
   type LinkPair,
   mediaElement,
-  messageContent,
   messageElement,
   pieceTap,
   promoButtonElement,
+  shownMessage,
   tappedControl,
 } from "./cardPieces";
 import {
@@ -369,6 +369,30 @@ export function createEntryCards(actions: CardActions) {
    */
   const unopenedCommentForms = new Map<string, UnopenedCommentForm>();
 
+  /** The newest likers request of each panel: answers arrive in any order, and an older one is dropped. */
+  const newestLikersRequest = new Map<string, number>();
+  let likersRequests = 0;
+
+  function fillLikeDetails(entryId: string | number): void {
+    const key = String(entryId);
+    likersRequests += 1;
+    const request = likersRequests;
+    newestLikersRequest.set(key, request);
+    networkService.fetchLikeDetailsCall(
+      entryId,
+      (reply) => {
+        if (newestLikersRequest.get(key) !== request) return;
+        const panel = byId(`existingLikes${key}`);
+        if (!isRecord(reply) || !Array.isArray(reply.likers)) {
+          log("Get like details error");
+          return;
+        }
+        if (panel) replaceContent(panel, likersTemplate(recordsOf(reply.likers)));
+      },
+      () => log("Get like details error"),
+    );
+  }
+
   function showAuthor(userId: unknown): void {
     const id = idText(userId);
     if (id !== undefined) actions.openAuthor(id);
@@ -476,7 +500,7 @@ export function createEntryCards(actions: CardActions) {
     const body = places.body as Element;
     const media = mediaElement(item, state.links, 2);
     if (media) body.insertBefore(media, places.message);
-    messageContent(places.message, shownText(item.Message));
+    shownMessage(places.message as Element, shownText(item.Message));
     if (isOn(item.postedByCurrentUser)) {
       const trash = TRASH.copy().root;
       trash.id = `delete${entryId}`;
@@ -579,21 +603,16 @@ export function createEntryCards(actions: CardActions) {
 
     /** Every tap, opening or closing, fetches the likers again. */
     toggleLikeDetails(entryId: string | number): void {
-      networkService.fetchLikeDetailsCall(
-        entryId,
-        (reply) => {
-          const panel = byId(`existingLikes${entryId}`);
-          if (!isRecord(reply) || !Array.isArray(reply.likers)) {
-            log("Get like details error");
-            return;
-          }
-          if (panel) replaceContent(panel, likersTemplate(recordsOf(reply.likers)));
-        },
-        () => log("Get like details error"),
-      );
+      fillLikeDetails(entryId);
       const panel = byId(`existingLikes${entryId}`);
       if (panel?.style.display === "none") show(panel);
       else hide(panel);
+    },
+
+    /** An open like-details panel follows a like or unlike: its likers are fetched again. */
+    refreshLikeDetails(entryId: string | number): void {
+      const panel = byId(`existingLikes${entryId}`);
+      if (panel && panel.style.display !== "none") fillLikeDetails(entryId);
     },
 
     getNumberOfLikesHTML(entryId: string, likeCount: number, liked: boolean): TemplateResult {
@@ -630,8 +649,9 @@ export function createEntryCards(actions: CardActions) {
       </span>`;
     },
 
-    getCommentsHTML(comments: readonly unknown[], isSummerTime: boolean): TemplateResult {
-      return html`${recordsOf(comments).map((comment) => commentCard(comment, { isSummerTime, openAuthor: showAuthor }))}`;
+    /** The summer flag is taken and ignored: a comment's time and date are on the device's clock. */
+    getCommentsHTML(comments: readonly unknown[], _isSummerTime: boolean): TemplateResult {
+      return html`${recordsOf(comments).map((comment) => commentCard(comment, { openAuthor: showAuthor }))}`;
     },
   };
   return cards;

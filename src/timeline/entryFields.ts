@@ -58,15 +58,15 @@ export function eventInfo(): Fields {
   return localStore.readObject("localThemes") ?? {};
 }
 
-/** Time and date of an entry or comment; a time that cannot be read gives none, and the card is still drawn. */
-export function entryTimeParts(
-  timestamp: unknown,
-  isSummerTime = true,
-): { time: string; date: string } | undefined {
+/**
+ * Time and date of an entry or comment, both on the device's clock; a time that cannot be read gives
+ * none, and the card is still drawn.
+ */
+export function entryTimeParts(timestamp: unknown): { time: string; date: string } | undefined {
   try {
     return {
-      time: timeAndDateFormatterService.getNiceTimelineTime(timestamp, isSummerTime),
-      date: timeAndDateFormatterService.getNiceDate(timestamp, isSummerTime),
+      time: timeAndDateFormatterService.getNiceTimelineTime(timestamp),
+      date: timeAndDateFormatterService.getNiceTimelineDate(timestamp),
     };
   } catch (error) {
     log(`Entry time not shown: ${error instanceof Error ? error.message : String(error)}`);

@@ -1,8 +1,11 @@
 import { html, type TemplateResult } from "lit-html";
+import { appText } from "../core/appTexts";
+import { appendContent } from "../core/dom";
 import { isRecord } from "../core/json";
 import { log } from "../core/log";
 import { networkService } from "../core/networkService";
 import { region } from "../core/pageRegions";
+import { menuService } from "../navigation/menuService";
 import { captionCopy } from "./cardPieces";
 import { type EntryCards, emailSummaryOn, type PageContext, type TagNames } from "./entryCard";
 import { type Fields, idText } from "./entryFields";
@@ -70,6 +73,21 @@ const LOAD_MORE = skeleton(() =>
     " ",
   ),
 );
+
+/** What a list with no entries shows in their place. */
+function emptyListLine(kind: ListKind): TemplateResult {
+  return html`<p class="feed-empty">${appText(kind === "hashtag" ? "hashtagEmpty" : "feedEmpty")}</p>`;
+}
+
+/** Above a hashtag's list: the tag it shows, and the way back to the whole feed (the home). */
+function hashtagHeading(hashtag: string): TemplateResult {
+  return html`<div class="hashtag-heading">
+    <h2 class="hashtag-title">${appText("hashtagHeading")} <span class="hashtag-name">#${hashtag}</span></h2>
+    <button type="button" class="button hashtag-back" @click=${() => menuService.menuClicked("")}>
+      ${appText("wholeFeed")}
+    </button>
+  </div>`;
+}
 
 function removeLoadMoreControls(): void {
   for (const control of document.querySelectorAll(".load-more-control")) control.remove();
@@ -144,8 +162,11 @@ export function createFeed(deps: FeedDeps) {
     return state.shownList?.kind === "home" && state.timelineItemsLength >= PAGE_SIZE;
   }
 
-  /** A new list in place of the one in the feed region. Only the home feed offers load-more. */
-  function showNewList(answer: FeedAnswer, kind: ListKind): void {
+  /**
+   * A new list in place of the one in the feed region, a hashtag's under its heading. Only the
+   * home feed offers load-more.
+   */
+  function showNewList(answer: FeedAnswer, kind: ListKind, hashtag = ""): void {
     const wrapper = region("feed");
     if (!wrapper) {
       log("Timeline list not shown: no timelineWrapper on screen");
@@ -157,7 +178,12 @@ export function createFeed(deps: FeedDeps) {
     list.id = "timelineContentWrapper";
     const page = renderPage(answer, kind === "group");
     if (page) list.append(page);
-    wrapper.replaceChildren(list);
+    else appendContent(list, emptyListLine(kind));
+    wrapper.replaceChildren();
+    if (kind === "hashtag") appendContent(wrapper, hashtagHeading(hashtag));
+    wrapper.append(list);
+    // A hashtag tapped far down the feed: its list starts at its heading, where the promoted items were.
+    if (kind === "hashtag") window.scrollTo(0, 0);
     state.shownList = { element: list, kind, shownPage: 0 };
     const slot = region("loadMore");
     if (offersLoadMore() && slot) slot.replaceChildren(loadMoreControl());
@@ -310,7 +336,7 @@ export function createFeed(deps: FeedDeps) {
             return;
           }
           deps.discardPromotedItems();
-          showNewList(answer, "hashtag");
+          showNewList(answer, "hashtag", hashtag);
         },
         () => logLines("Text filter error", "Error while fetching the MAIN Timeline JSON"),
       );

@@ -30,6 +30,7 @@ const entryActions = createEntryActions({
   showHome: () => feed.getTimeLineCall(),
   showGroup: (groupId) => feed.generateGroupTimeline(groupId),
   toggleLikeDetails: (entryId) => cards.toggleLikeDetails(entryId),
+  refreshLikeDetails: (entryId) => cards.refreshLikeDetails(entryId),
 });
 
 const composer = createComposer({

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { settle, textAnswer } from "../platform/testing";
+import { jsonAnswer, settle, textAnswer } from "../platform/testing";
 import { postHandlerService } from "./postHandlerService";
 import { timeLineService } from "./timeLineService";
 import {
@@ -84,6 +84,59 @@ describe("likes", () => {
   });
 });
 
+describe("the like list", () => {
+  const likers = (names: string[]) => ({
+    likers: names.map((name, index) => ({ userId: index, firstName: name, lastName: "Hansen", avatar: "" })),
+  });
+  const shown = (id: string) =>
+    [...element(`existingLikes${id}`).querySelectorAll("b")].map((b) => b.textContent);
+
+  it("an open list follows a like and an unlike; a closed one is not fetched", async () => {
+    const id = await showCard({ Likes: 1, likedByCurrentUser: 1 });
+    let names = ["Per", "Kari"];
+    answerWith(fake, {
+      "timeline.getLikeDetails": () => jsonAnswer(likers(names)),
+      "timeline.unlikeEntry": { success: true },
+      "timeline.likeEntry": { success: true },
+    });
+    postHandlerService.onUpdateLikeClicked(id);
+    await settle();
+    expect(calls().map(([name]) => name)).toEqual(["timeline.unlikeEntry"]);
+    timeLineService.toggleLikeDetails(id);
+    await settle();
+    expect(shown(id)).toEqual(["Per Hansen", "Kari Hansen"]);
+    names = ["Kari"];
+    postHandlerService.onUpdateLikeClicked(id);
+    await settle();
+    expect(shown(id)).toEqual(["Kari Hansen"]);
+    names = ["Per", "Kari"];
+    postHandlerService.onUpdateLikeClicked(id);
+    await settle();
+    expect([shown(id), element(`existingLikes${id}`).style.display]).toEqual([
+      ["Per Hansen", "Kari Hansen"],
+      "block",
+    ]);
+  });
+
+  it("shows the newest likers when an earlier answer arrives last", async () => {
+    const id = await showCard({ Likes: 1, likedByCurrentUser: 1 });
+    const held = holdAnswers(fake);
+    timeLineService.toggleLikeDetails(id);
+    postHandlerService.onUpdateLikeClicked(id);
+    held[1]?.answer(jsonAnswer({ success: true }));
+    await settle();
+    held[2]?.answer(jsonAnswer(likers([])));
+    held[0]?.answer(jsonAnswer(likers(["Per"])));
+    await settle();
+    expect(held.map(({ request }) => callOf(request))).toEqual([
+      "timeline.getLikeDetails",
+      "timeline.unlikeEntry",
+      "timeline.getLikeDetails",
+    ]);
+    expect(shown(id)).toEqual([]);
+  });
+});
+
 describe("comments", () => {
   const refreshed = (id: string) => ({
     TimelineID: Number(id),
@@ -160,6 +213,46 @@ describe("comments", () => {
   });
 });
 
+describe("blank comments", () => {
+  it.each([
+    ["empty", ""],
+    ["blank", " \n\t "],
+  ])(
+    "an %s comment without a picture is not sent, and the form says why until the attendee types",
+    async (_case, text) => {
+      const id = await showCard({});
+      const textBox = element<HTMLTextAreaElement>(`commentArea${id}`);
+      textBox.value = text;
+      element(`addComment${id}`).querySelector<HTMLElement>(".comment-send")?.click();
+      postHandlerService.onAddCommentClicked(id, 0);
+      await settle();
+      expect(fake.requests).toHaveLength(0);
+      const note = element(`commentNote${id}`);
+      expect([note.hidden, note.textContent, note.getAttribute("role")]).toEqual([
+        false,
+        "Skriv en kommentar eller legg til et bilde før du sender.",
+        "alert",
+      ]);
+      expect(document.querySelectorAll(`[id="commentNote${id}"]`)).toHaveLength(1);
+      expect(element(`commentsNoArea${id}`).textContent).toBe("0");
+      textBox.dispatchEvent(new Event("input"));
+      expect(note.hidden).toBe(true);
+    },
+  );
+
+  it("a picture without text is sent, and a sent comment takes the note away", async () => {
+    const id = await showCard({});
+    const held = holdAnswers(fake);
+    postHandlerService.onAddCommentClicked(id, 0);
+    postHandlerService.setCommentPictureAddress("https://bucket.test/p.jpg");
+    postHandlerService.onAddCommentClicked(id, 0);
+    expect(element(`commentNote${id}`).hidden).toBe(true);
+    expect(held.map(({ request }) => [fieldsOf(request).message, fieldsOf(request).picture])).toEqual([
+      ["", "https://bucket.test/p.jpg"],
+    ]);
+  });
+});
+
 describe("delete and e-mail summary", () => {
   it.each([
     ["home feed", 0, { limit: "30", offset: "0" }],
@@ -201,6 +294,7 @@ describe("delete and e-mail summary", () => {
 it("refreshing a comment list ignores an answer that is not an entry", async () => {
   const id = await showCard({ subItems: { comments: [{ commentId: 1, comment: "kept" }] } });
   answerWith(fake, { "timeline.addEntry": { success: true }, "timeline.getSingleTimelineItem": ["x"] });
+  element<HTMLTextAreaElement>(`commentArea${id}`).value = "Nice";
   postHandlerService.onAddCommentClicked(id, 0);
   await settle();
   expect(element(`currentCommentsEntry${id}`).textContent).toContain("kept");

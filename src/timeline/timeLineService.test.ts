@@ -255,6 +255,78 @@ describe("hashtag and group lists", () => {
   });
 });
 
+describe("empty lists, a hashtag's heading and a very long post", () => {
+  const text = (selector: string) => document.querySelector(selector)?.textContent?.trim();
+
+  it.each([
+    [
+      "home",
+      () => timeLineService.getTimeLineCall(),
+      "Her er det ingen innlegg ennå. Del gjerne det første!",
+    ],
+    [
+      "group",
+      () => timeLineService.generateGroupTimeline(6),
+      "Her er det ingen innlegg ennå. Del gjerne det første!",
+    ],
+    [
+      "hashtag",
+      () => timeLineService.fetchTextFilteredItems("tomt"),
+      "Ingen innlegg har denne emneknaggen ennå.",
+    ],
+  ])("an empty %s list says so in a friendly line", async (_case, show, line) => {
+    answerWith(fake, { [FEED]: feedAnswer([]) });
+    show();
+    await drawn();
+    expect([cards(), text("#timelineContentWrapper .feed-empty"), loadMoreShown()]).toEqual([
+      [],
+      line,
+      false,
+    ]);
+  });
+
+  it("a list with entries has no empty line, and a hashtag's list names its tag and leads back to the whole feed", async () => {
+    feedPages({ "0": entries(2), nordlys2027: entries(1, { Message: "#nordlys2027" }) });
+    timeLineService.getTimeLineCall();
+    await drawn();
+    expect([document.querySelector(".feed-empty"), document.querySelector(".hashtag-heading")]).toEqual([
+      null,
+      null,
+    ]);
+    const scrolled = vi.spyOn(window, "scrollTo");
+    timeLineService.fetchTextFilteredItems("nordlys2027");
+    await drawn();
+    expect([document.querySelector(".feed-empty"), text(".hashtag-title")]).toEqual([
+      null,
+      "Innlegg med #nordlys2027",
+    ]);
+    expect(scrolled).toHaveBeenCalledWith(0, 0);
+    expect(element("timelineWrapper").firstElementChild?.className).toBe("hashtag-heading");
+    const back = document.querySelector<HTMLElement>(".hashtag-back");
+    expect(back?.textContent?.trim()).toBe("Vis alle innlegg");
+    back?.click();
+    expect(navigation.menuClicked).toHaveBeenCalledWith("");
+  });
+
+  it("cuts a very long post after its first screens, and shows the whole of it with its hashtags on a tap", async () => {
+    const long = `Start #nordlys2027 ${"lang tekst ".repeat(400)}slutt #siste`;
+    await showHome([entry({ Message: long }), entry({ Message: "Kort" })]);
+    const [cut, short] = cards().map((card) => card.querySelector<HTMLElement>(".timeline-message"));
+    const more = cut?.querySelector<HTMLElement>(".show-more");
+    expect(more?.textContent).toBe("Vis mer");
+    expect(cut?.textContent?.length).toBeLessThan(long.length / 2);
+    expect(cut?.textContent?.startsWith("Start #nordlys2027 lang tekst")).toBe(true);
+    expect(short?.querySelector(".show-more")).toBeNull();
+    more?.click();
+    expect(cut?.textContent).toBe(long);
+    expect([...(cut?.querySelectorAll(".hashtag-link") ?? [])].map((link) => link.textContent)).toEqual([
+      "#nordlys2027",
+      "#siste",
+    ]);
+    expect(cut?.querySelector(".show-more")).toBeNull();
+  });
+});
+
 describe("entry cards", () => {
   const names = {
     pages: { 3: { Heading: "Venue" } },
@@ -382,11 +454,22 @@ describe("entry cards", () => {
   });
 
   it("shows the like state, time and author, and opens the author's profile", async () => {
-    const item = entry({ Likes: 4, likedByCurrentUser: 1 });
+    // Near midnight the date is the day of the time beside it, both on the device's clock (UTC here).
+    const comment = { commentId: 900, comment: "Nice", commentTime: "2019-12-31 23:59:00", commenter: {} };
+    const item = entry({
+      Likes: 4,
+      likedByCurrentUser: 1,
+      Tid: "2019-12-24 23:51:00",
+      subItems: { comments: [comment] },
+    });
     await showHome([item]);
     expect(element(`likeIcon${item.TimelineID}`).className).toBe("fa-solid fa-thumbs-up");
     expect(element(`likeArea${item.TimelineID}`).textContent).toBe("4");
-    expect(cards()[0]?.querySelector(".entry-time")?.textContent?.trim()).toBe("10:00 5. mars 2019");
+    expect(cards()[0]?.querySelector(".entry-time")?.textContent?.trim()).toBe("23:51 24. desember 2019");
+    timeLineService.toggleAddComment(String(item.TimelineID));
+    expect(cards()[0]?.querySelector(".comment-card .entry-time")?.textContent?.trim()).toBe(
+      "23:59 31. desember 2019",
+    );
     const profile = vi.fn();
     wiredPorts().showUserProfile = profile;
     cards()[0]?.querySelector<HTMLElement>(".entry-author")?.click();

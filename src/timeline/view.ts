@@ -72,8 +72,8 @@ export function captionText(key: string): string {
  * read. Time and date are pieces of their own, so on a narrow card the date can go below the time
  * instead of squeezing the author's name.
  */
-export function postingTime(timestamp: unknown, isSummerTime = true): TemplateResult {
-  const parts = entryTimeParts(timestamp, isSummerTime);
+export function postingTime(timestamp: unknown): TemplateResult {
+  const parts = entryTimeParts(timestamp);
   return html`<span class="entry-time"
     ><i class=${ICONS.clock} aria-hidden="true"></i> <span class="entry-clock">${parts?.time ?? ""}</span> <span class="entry-date">${parts?.date ?? ""}</span></span
   >`;
@@ -81,7 +81,6 @@ export function postingTime(timestamp: unknown, isSummerTime = true): TemplateRe
 
 /** How a comment card differs by where it is drawn. */
 export interface CommentCardOptions {
-  isSummerTime: boolean;
   /** Makes the author a button that calls this with the commenter's user id; else the author is plain. */
   openAuthor?: (userId: unknown) => void;
   footer?: Piece;
@@ -111,7 +110,7 @@ export function commentCard(comment: Fields, options: CommentCardOptions): Templ
   return html`<div class="comment-card">
     <header class="entry-header">
       ${author}
-      ${postingTime(comment.commentTime, options.isSummerTime)}
+      ${postingTime(comment.commentTime)}
     </header>
     <div class="comment-text" dir="auto">${shownText(comment.comment)}</div>
     ${picture === "" ? nothing : html`<img id=${`${commentId}_image`} class="timeline-picture" src=${picture} alt="" />`}

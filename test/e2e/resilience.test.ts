@@ -137,7 +137,11 @@ describe("changes whose answer does not say they succeeded", () => {
       await page.locator("#timeadd").waitFor({ state: "visible" });
       await page.fill("#postMessagePhoto", message);
       await failing("Entry NOT added", () => page.click("#submitPhotoButton"));
+      // The post's dialog opens again with its text, saying it was not sent; closing it lets the
+      // comment form below be reached.
+      await page.locator("#timeaddNote").waitFor({ state: "visible" });
       expect(await page.inputValue("#postMessagePhoto")).toBe(message);
+      await page.click("#timeadd .dialog-close");
 
       await answerNextWith(page, "addEntry", answer);
       await page.fill(`#commentArea${entryId}`, message);
