@@ -104,8 +104,9 @@ describe("the phone bundle", () => {
     const message = `Fra telefonen ${Date.now()}`;
     await page.fill("#postMessagePhoto", message);
     await nextList(page, () => page.click("#submitPhotoButton"));
-    const newest = page.locator(CARDS).first();
-    expect(await newest.locator(".timeline-message").textContent()).toBe(message);
+    // Found by its own text: other tests post into this sub-event too, at the same time.
+    const newest = page.locator(CARDS, { has: page.locator(".timeline-message", { hasText: message }) });
+    expect(await newest.count()).toBe(1);
     expect(await newest.locator("img.timeline-picture").getAttribute("src")).toBe(address);
     await newest.locator("img.timeline-picture").evaluate((image: HTMLImageElement) => image.decode());
     await page.screenshot({ path: screenshotPath("phone-photo-post") });

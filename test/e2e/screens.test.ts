@@ -83,11 +83,29 @@ describe("a new screen", () => {
     await page.waitForSelector("#page-content-wrapper .platform-page");
     expect(await page.evaluate(() => window.scrollY)).toBe(0);
 
+    // Where Back puts the attendee is asked of the window; pictures still arriving may move the page after it.
+    await page.evaluate(() => {
+      const scrollTo = window.scrollTo.bind(window);
+      const asked: unknown[] = [];
+      Object.assign(window, { askedScrolls: asked });
+      window.scrollTo = ((x: number, y: number) => {
+        asked.push([x, y]);
+        scrollTo(x, y);
+      }) as typeof window.scrollTo;
+    });
     await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 60_000);
     await page.click("#backButton");
     await page.waitForSelector(CARDS);
-    await page.clock.runFor(1000);
-    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(900);
+    await page.clock.runFor(999);
+    expect(
+      await page.evaluate(() => (window as unknown as { askedScrolls: unknown[] }).askedScrolls),
+    ).not.toContainEqual([0, 900]);
+    await page.clock.runFor(1);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { askedScrolls: unknown[] }).askedScrolls))
+      .toContainEqual([0, 900]);
+    expect(await page.evaluate(() => window.scrollY)).toBeGreaterThanOrEqual(900);
     await context.close();
   });
 });
