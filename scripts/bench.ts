@@ -660,11 +660,31 @@ const BENCHES: readonly Bench[] = [
   timelinePageCold,
   timelineRebuildAndLaterPage,
   // The agenda's search and date drawing: scripts/benchAgenda.ts.
-  async ({ browser, appUrl }) => (await agendaRendering(browser, appUrl)).map(atMost),
+  async function agenda({ browser, appUrl }) {
+    return (await agendaRendering(browser, appUrl)).map(atMost);
+  },
   // The attendee directory of 5,000 and its search: scripts/benchDirectory.ts.
-  async ({ browser }) => (await attendeeDirectory(browser)).map(atMost),
+  async function directory({ browser }) {
+    return (await attendeeDirectory(browser)).map(atMost);
+  },
   feedRateDuringLogins,
 ];
+
+/**
+ * `npm run bench -- agenda timeline` runs only the measurements whose function names contain one
+ * of the words (case apart); without words, all of them.
+ */
+function chosenBenches(words: readonly string[]): readonly Bench[] {
+  if (words.length === 0) return BENCHES;
+  const chosen = BENCHES.filter((bench) =>
+    words.some((word) => bench.name.toLowerCase().includes(word.toLowerCase())),
+  );
+  if (chosen.length === 0)
+    throw new Error(
+      `no measurement is named like ${words.join(", ")}: ${BENCHES.map((b) => b.name).join(", ")}`,
+    );
+  return chosen;
+}
 
 async function main(): Promise<void> {
   const outDir = path.join(projectRoot, ".test-output", "bench");
@@ -679,7 +699,7 @@ async function main(): Promise<void> {
     browser = await launchChromium();
     const context: BenchContext = { browser, appUrl: `${servers.appOrigin}/` };
     let over = 0;
-    for (const bench of BENCHES) {
+    for (const bench of chosenBenches(process.argv.slice(2))) {
       for (const measurement of await bench(context)) {
         if (!measurement.holds) over++;
         console.log(printed(measurement));
