@@ -344,14 +344,13 @@ describe("video posts", () => {
     await nextList(page, () => page.click("#submitVideoButton"));
     expect(multipartField(await post, "videoId")).toBe(videoId);
     await reloadTimeline(page);
-    const player = page.locator(CARDS).first().locator(".timeline-video iframe");
+    // Found by its own text: other tests post into this event too, at the same time.
+    const card = page.locator(CARDS, { has: page.locator(".timeline-message", { hasText: message }) });
+    const player = card.locator(".timeline-video iframe");
     expect(await player.getAttribute("src")).toBe(
       `${platformOrigin()}/videohost/player/${videoId}?autofullscreen=false&preload=false`,
     );
-    await page
-      .frameLocator(`${CARDS} >> nth=0 >> .timeline-video iframe`)
-      .locator(`video[data-video-id="${videoId}"]`)
-      .waitFor();
+    await card.frameLocator(".timeline-video iframe").locator(`video[data-video-id="${videoId}"]`).waitFor();
     await listDrawn(page);
     await page.screenshot({ path: screenshotPath("uploads-video-in-feed") });
 
