@@ -9,7 +9,9 @@ import { type Measurement, rounded } from "./measurement";
 
 /** Feed requests on their way at any time, each sent again as soon as it is answered. */
 const FEED_CONNECTIONS = 8;
-const PHASE_MS = 3000;
+const PHASE_MS = 2000;
+/** Phases with logins, each between two without: the machine's other load drifts over seconds. */
+const LOGIN_PHASES = 3;
 /** Five attendees who log in again and again while the feed is read. */
 const ATTENDEES = [
   "kari@nordlys.example",
@@ -132,9 +134,12 @@ function loginsAlongside(origin: string) {
   };
 }
 
+const mean = (values: readonly number[]) => values.reduce((sum, value) => sum + value, 0) / values.length;
+const listed = (values: readonly number[]) => values.map(rounded).join(", ");
+
 /**
- * The feed's request rate while five attendees log in, against its rate without logins measured
- * before and after in the same run: logging in must not hold up the server's other answers.
+ * The feed's request rate while five attendees log in, against its rate without logins in the
+ * same run, the phases taking turns: logging in must not hold up the server's other answers.
  */
 export async function feedRateDuringLogins(): Promise<Measurement[]> {
   const platform = await startPlatformProcess();
@@ -142,21 +147,27 @@ export async function feedRateDuringLogins(): Promise<Measurement[]> {
     const login = await logIn(platform.origin, ATTENDEES[0] ?? "");
     const cookie = login.cookies.map((text) => text.split(";")[0]).join("; ");
     if (login.status !== 200 || cookie === "") throw new Error("the load's own login failed");
-    // A first round warms the server's code and statements up.
+    // A first round warms the server's code and statements up, a login round its hashing.
     await feedRate(platform.origin, cookie, nothingAlongside);
-    const before = await feedRate(platform.origin, cookie, nothingAlongside);
-    const during = await feedRate(platform.origin, cookie, loginsAlongside(platform.origin));
-    const after = await feedRate(platform.origin, cookie, nothingAlongside);
-    const alone = (before.perSecond + after.perSecond) / 2;
+    await feedRate(platform.origin, cookie, loginsAlongside(platform.origin));
+    const alone = [(await feedRate(platform.origin, cookie, nothingAlongside)).perSecond];
+    const during: Array<{ perSecond: number; others: number }> = [];
+    for (let phase = 0; phase < LOGIN_PHASES; phase++) {
+      during.push(await feedRate(platform.origin, cookie, loginsAlongside(platform.origin)));
+      alone.push((await feedRate(platform.origin, cookie, nothingAlongside)).perSecond);
+    }
+    const withLogins = mean(during.map((phase) => phase.perSecond));
+    const without = mean(alone);
+    const loginsPerSecond = mean(during.map((phase) => (phase.others * 1000) / PHASE_MS));
     return [
       {
         name: "feed requests per second while five attendees log in",
-        value: rounded(during.perSecond),
+        value: rounded(withLogins),
         unit: "requests/s",
-        baseline: { name: "without logins, before and after", value: rounded(alone) },
+        baseline: { name: "without logins, in the phases between", value: rounded(without) },
         budget: "at least 90 % of the baseline",
-        holds: during.perSecond >= 0.9 * alone,
-        detail: `${rounded((during.others * 1000) / PHASE_MS)} logins/s meanwhile; without logins ${rounded(before.perSecond)} before, ${rounded(after.perSecond)} after`,
+        holds: withLogins >= 0.9 * without,
+        detail: `${rounded(loginsPerSecond)} logins/s meanwhile; with logins ${listed(during.map((phase) => phase.perSecond))}; without ${listed(alone)}`,
       },
     ];
   } finally {

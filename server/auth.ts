@@ -43,28 +43,35 @@ function seconds(sessions: SessionSettings): number {
   return Math.floor(sessions.now() / 1000);
 }
 
-/** Starts a session at the event logged in to and returns its token; expired sessions go. */
+/** Expired sessions are swept away at most this often, by the logins. */
+const SWEEP_SECONDS = 60;
+const lastSweep = new WeakMap<Database, number>();
+
+/**
+ * Starts a session at the event logged in to, with the real-time key of its user, in one write:
+ * a login costs the server one commit. Returns the session's token and the key.
+ */
 export function openSession(
   db: Database,
   sessions: SessionSettings,
-  userId: number,
-  eventId: number,
-): string {
+  owner: RealtimeKeyOwner,
+): { token: string; realtimeKey: string } {
   const token = randomBytes(32).toString("base64url");
+  const hash = tokenHash(token);
   const now = seconds(sessions);
-  deleteExpiredSessions(db, now);
-  insertSession(db, {
-    tokenHash: tokenHash(token),
-    userId,
-    eventId,
-    expiresAt: now + sessions.lifetimeSeconds,
-  });
-  return token;
-}
-
-/** A real-time key for the session's user: it opens the user's own channel while the session lasts. */
-export function openRealtimeKey(db: Database, token: string, owner: RealtimeKeyOwner): string {
-  return issueRealtimeKey(db, tokenHash(token), owner);
+  const sweep = now - (lastSweep.get(db) ?? Number.NEGATIVE_INFINITY) >= SWEEP_SECONDS;
+  const realtimeKey = db.transaction(() => {
+    if (sweep) deleteExpiredSessions(db, now);
+    insertSession(db, {
+      tokenHash: hash,
+      userId: owner.userId,
+      eventId: owner.eventId,
+      expiresAt: now + sessions.lifetimeSeconds,
+    });
+    return issueRealtimeKey(db, hash, owner);
+  })();
+  if (sweep) lastSweep.set(db, now);
+  return { token, realtimeKey };
 }
 
 /** The session of a token, if it has not expired; each use moves its end on (at most once a minute). */

@@ -1,4 +1,5 @@
-import { randomBytes, randomInt, type ScryptOptions, scrypt, scryptSync, timingSafeEqual } from "node:crypto";
+import { randomBytes, randomInt, scryptSync, timingSafeEqual } from "node:crypto";
+import { type ScryptJob, scryptOnHashingThread } from "./hashingThreads";
 
 const SCHEME = "scrypt";
 /**
@@ -11,11 +12,14 @@ const PARALLELISM = 1;
 const KEY_LENGTH = 64;
 const SALT_BYTES = 16;
 
-/** scrypt on the thread pool, so that no request waits while another's password is hashed. */
-function derive(password: string, salt: Buffer, length: number, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, length, options, (error, key) => (error ? reject(error) : resolve(key)));
-  });
+/** scrypt off the event loop, so that no request waits while another's password is hashed. */
+function derive(
+  password: string,
+  salt: Buffer,
+  length: number,
+  options: ScryptJob["options"],
+): Promise<Buffer> {
+  return scryptOnHashingThread({ password, salt, length, options });
 }
 
 function formatHash(cost: number, salt: Buffer, key: Buffer): string {

@@ -1,5 +1,5 @@
 import type { Database } from "better-sqlite3";
-import { openRealtimeKey, openSession, sessionQueryString, setSessionCookie } from "../auth";
+import { openSession, sessionQueryString, setSessionCookie } from "../auth";
 import { findEventSetup } from "../db/events";
 import { type Credentials, findCredentials, findMembership, replacePassword } from "../db/users";
 import { decoyHash, verifyPassword } from "../passwords";
@@ -10,9 +10,9 @@ import { type CountedKey, clientKey, countAttempt, refuseWhileLimited } from "./
 const REFUSED = { loginSuccessful: false } as const;
 
 /**
- * The current password, or a recovery password, which then becomes the current one. Both are
- * checked every time, against a decoy where there is none, so a refusal takes as long for an
- * unknown address as for a known one.
+ * The current password, or a recovery password, which then becomes the current one. A refusal
+ * checks both, against a decoy where there is none, so it takes as long for an unknown address
+ * as for a known one; a login with the current password needs no second check.
  */
 async function passwordMatches(
   db: Database,
@@ -21,13 +21,9 @@ async function passwordMatches(
   cost: number,
 ): Promise<boolean> {
   const decoy = await decoyHash(cost);
-  const [current, pending] = await Promise.all([
-    verifyPassword(password, credentials?.passwordHash ?? decoy),
-    verifyPassword(password, credentials?.pendingPasswordHash ?? decoy),
-  ]);
-  if (credentials === undefined) return false;
-  if (current) return true;
-  if (!pending || credentials.pendingPasswordHash === null) return false;
+  if (await verifyPassword(password, credentials?.passwordHash ?? decoy)) return credentials !== undefined;
+  const pending = await verifyPassword(password, credentials?.pendingPasswordHash ?? decoy);
+  if (credentials === undefined || !pending || credentials.pendingPasswordHash === null) return false;
   replacePassword(db, credentials.userId, credentials.pendingPasswordHash);
   return true;
 }
@@ -54,7 +50,10 @@ async function doLogin(context: ApiContext) {
     return REFUSED;
   }
 
-  const token = openSession(db, context.settings.sessions, credentials.userId, event.eventId);
+  const { token, realtimeKey } = openSession(db, context.settings.sessions, {
+    userId: credentials.userId,
+    eventId: event.eventId,
+  });
   setSessionCookie(context.request, context.reply, token);
   return {
     loginSuccessful: true,
@@ -63,7 +62,7 @@ async function doLogin(context: ApiContext) {
     OtherSettingsJSON: event.otherSettingsJson,
     userID: credentials.userId,
     userExhibitorID: membership.exhibitorId,
-    pusherAppKey: openRealtimeKey(db, token, { userId: credentials.userId, eventId: event.eventId }),
+    pusherAppKey: realtimeKey,
     pusherChannel: userChannel(credentials.userId),
     pusherInstanceId: context.settings.pushInstanceId,
     pusherNativeInterest: userPushInterest(credentials.userId),

@@ -1,6 +1,6 @@
 import { wireConnectionNotice } from "../core/connectionNotice";
 import { REGION } from "../core/pageRegions";
-import { menuService } from "../navigation/menuService";
+import { listenForFrameCommands } from "../navigation/frameMessages";
 import { wireNavigation } from "../navigation/ports";
 import { wirePeople } from "../people/ports";
 import { wirePersonal } from "../personal/ports";
@@ -10,72 +10,24 @@ import { multiEvent } from "../session/multiEvent";
 import { passwordRecovery } from "../session/passwordRecovery";
 import { type RealtimePort, wireSession } from "../session/ports";
 import { userRegistration } from "../session/userRegistration";
-import { bottomMenuService } from "../timeline/bottomMenuService";
 import { wireTimeline } from "../timeline/ports";
-import { postHandlerService } from "../timeline/postHandlerService";
-import { promoTimeLineService } from "../timeline/promoTimeLineService";
-import { timeLineService } from "../timeline/timeLineService";
 import { useAgenda } from "./agendaFeature";
 import { clubFeature } from "./clubFeature";
 import { chat, peopleScreens, realtimeClient } from "./features";
+import { lazyFeature } from "./lazyFeature";
 import { resetMainLayout } from "./mainLayout";
+import type * as MainLayoutModules from "./mainLayoutModules";
 import { installPageGlobals } from "./pageGlobals";
-import { personalItems, routes } from "./routes";
 import { wireStart } from "./start";
-import { createProfilePictureUploads, createUploadPorts } from "./uploads";
 
-/**
- * The real-time channel behind its port. Its client loads with the first binding, after the login
- * screen; a close before any binding has nothing to close and loads nothing.
- */
-function realtimePort(): RealtimePort {
-  let bound = false;
-  return {
-    connect(appKey, channel) {
-      bound = true;
-      realtimeClient(({ pusherService }) =>
-        pusherService.bindPusherHandlers({ pusherAppKey: appKey, pusherChannel: channel }),
-      );
-    },
-    close() {
-      if (bound) realtimeClient(({ pusherService }) => pusherService.close());
-    },
-  };
-}
+type MainLayout = typeof MainLayoutModules;
 
-/** The one place where the subsystems meet: every folder's ports, filled in. Runs before the load order. */
-export function composeApp(): void {
-  const realtime = realtimePort();
-  const uploads = createUploadPorts();
-  wireStart({
-    installMessageListener: menuService.installMessageListener,
-    realtime,
-    enterParentEvent: multiEvent.enterParentEvent,
-    loadApp: logInService.loadApp,
-    getActiveGame: () => clubFeature((club) => club.tovraFunctions.getActiveGame()),
-  });
-  wireSession({
-    generatePromoTimeline: promoTimeLineService.generatePromoTimeline,
-    getTimeLineCall: timeLineService.getTimeLineCall,
-    reloadAgenda: () =>
-      useAgenda(({ agendaService }) => {
-        agendaService.clearAgendas();
-        agendaService.getAgendaCall();
-      }),
-    buildComposerAndFooter: bottomMenuService.buildComposerAndFooter,
-    checkForUnreadMessages: (userId, eventId) =>
-      chat(({ chatService }) => chatService.checkForUnreadMessages(userId, eventId)),
-    realtime,
-    directMessages: {
-      refreshConversation: (fromUser, toUser) =>
-        chat(({ chatService }) => chatService.retrieveMessages(fromUser, toUser)),
-      markUnread: bottomMenuService.setUnreadMark,
-    },
-    resetMainLayout,
-    eventLeft: () => useAgenda(({ agendaService }) => agendaService.resetDateIndex()),
-  });
+/** The ports of the folders that meet in the main layout, filled in once its code has arrived. */
+function composeMainLayout(layout: MainLayout): void {
+  const { timeLineService, bottomMenuService, postHandlerService, personalItems } = layout;
+  const uploads = layout.createUploadPorts();
   wireNavigation({
-    routes,
+    routes: layout.routes,
     getProfileInfo: () => personalItems(({ userProfileService }) => userProfileService.getProfileInfo()),
     // The page's own sessionID field names the session.
     getUserNoteForAgendaSession: () =>
@@ -100,7 +52,100 @@ export function composeApp(): void {
     },
     markUnread: bottomMenuService.setUnreadMark,
   });
-  wirePersonal({ profilePictures: createProfilePictureUploads() });
+  wirePersonal({ profilePictures: layout.createProfilePictureUploads() });
+}
+
+/**
+ * The main layout's code, loaded on first use and wired in as it arrives. Uses made while it loads
+ * run in their order once it is there, so the loading's steps keep the order they are called in.
+ */
+const mainLayout = lazyFeature<MainLayout>("The main layout", async () => {
+  const layout = await import("./mainLayoutModules");
+  composeMainLayout(layout);
+  return layout;
+});
+
+/**
+ * Work that is not on the first screen: it waits until the home's first page, when one is on its
+ * way, has been drawn and painted.
+ */
+function afterFirstPage(work: () => void): void {
+  mainLayout(({ timeLineService }) => timeLineService.afterFirstPage(work));
+}
+
+/**
+ * The real-time channel behind its port. Its client is not on the first screen: it loads and
+ * connects once the home's first page has been drawn (the loading that follows a binding asks for
+ * that page before the binding's turn comes). A close before the binding was made cancels it and
+ * loads nothing.
+ */
+function realtimePort(): RealtimePort {
+  let bound = false;
+  let bindings = 0;
+  return {
+    connect(appKey, channel) {
+      bindings += 1;
+      const binding = bindings;
+      // Queued behind the loading this task goes on to start.
+      queueMicrotask(() =>
+        afterFirstPage(() => {
+          if (binding !== bindings) return;
+          bound = true;
+          realtimeClient(({ pusherService }) =>
+            pusherService.bindPusherHandlers({ pusherAppKey: appKey, pusherChannel: channel }),
+          );
+        }),
+      );
+    },
+    close() {
+      bindings += 1;
+      if (bound) realtimeClient(({ pusherService }) => pusherService.close());
+    },
+  };
+}
+
+/** The one place where the subsystems meet: every folder's ports, filled in. Runs before the load order. */
+export function composeApp(): void {
+  const realtime = realtimePort();
+  wireStart({
+    // Commands come only from a frame the main layout embedded, so its code is there by then.
+    installMessageListener: () =>
+      listenForFrameCommands((command) =>
+        mainLayout(({ menuService }) => menuService.onFrameCommand(command)),
+      ),
+    realtime,
+    enterParentEvent: multiEvent.enterParentEvent,
+    loadApp: logInService.loadApp,
+    getActiveGame: () => clubFeature((club) => club.tovraFunctions.getActiveGame()),
+  });
+  wireSession({
+    prepareMainLayout: () => mainLayout(() => {}),
+    generateMenu: () => mainLayout(({ menuService }) => menuService.generateMenu()),
+    generatePromoTimeline: () =>
+      mainLayout(({ promoTimeLineService }) => promoTimeLineService.generatePromoTimeline()),
+    getTimeLineCall: () => mainLayout(({ timeLineService }) => timeLineService.getTimeLineCall()),
+    // The agenda and the unread check are not on the first screen.
+    reloadAgenda: () =>
+      afterFirstPage(() =>
+        useAgenda(({ agendaService }) => {
+          agendaService.clearAgendas();
+          agendaService.getAgendaCall();
+        }),
+      ),
+    buildComposerAndFooter: () =>
+      mainLayout(({ bottomMenuService }) => bottomMenuService.buildComposerAndFooter()),
+    checkForUnreadMessages: (userId, eventId) =>
+      afterFirstPage(() => chat(({ chatService }) => chatService.checkForUnreadMessages(userId, eventId))),
+    addHistoryStep: (source) => mainLayout(({ historyService }) => historyService.addStep(source)),
+    realtime,
+    directMessages: {
+      refreshConversation: (fromUser, toUser) =>
+        chat(({ chatService }) => chatService.retrieveMessages(fromUser, toUser)),
+      markUnread: () => mainLayout(({ bottomMenuService }) => bottomMenuService.setUnreadMark()),
+    },
+    resetMainLayout,
+    eventLeft: () => useAgenda(({ agendaService }) => agendaService.resetDateIndex()),
+  });
   installPageGlobals();
   wireConnectionNotice({ logInAgain: logOutService.logOut });
 }
@@ -122,7 +167,7 @@ export function wireFixedPage(): void {
   onEvent("smsPasswordRecoveryButton", "click", () => passwordRecovery.smsPasswordRecovery());
   onEvent("emailPasswordRecoveryButton", "click", () => passwordRecovery.emailPasswordRecovery());
   for (const logo of [REGION.homeButton, REGION.tabletHomeButton])
-    onEvent(logo, "click", () => menuService.menuClicked(""));
+    onEvent(logo, "click", () => mainLayout(({ menuService }) => menuService.menuClicked("")));
   onEvent("subEventLogOut", "click", () => logOutService.logOut());
-  onEvent(REGION.menuButton, "click", () => menuService.hideOrShowWrapper());
+  onEvent(REGION.menuButton, "click", () => mainLayout(({ menuService }) => menuService.hideOrShowWrapper()));
 }

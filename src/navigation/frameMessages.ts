@@ -1,3 +1,5 @@
+import { config } from "../core/config";
+import { log } from "../core/log";
 import { parsedAddress } from "./addressEncoding";
 
 /** A command that a page in the embedded frame sends to the app. */
@@ -41,4 +43,20 @@ export function readFrameMessage(
   if ((command === "loadURLInMainDiv" || command === "loadURLInMainFrame") && typeof url === "string")
     return { command, url };
   return "unknown";
+}
+
+let listening = false;
+
+/**
+ * Hands the commands of the app's embedded frame to `onCommand`; a message from elsewhere is
+ * dropped, an unknown one logged. Installed once, at load.
+ */
+export function listenForFrameCommands(onCommand: (command: FrameCommand) => void): void {
+  if (listening) return;
+  listening = true;
+  window.addEventListener("message", (event) => {
+    const message = readFrameMessage(event, config.ENVIRONMENT);
+    if (message === "unknown") log("unknown command");
+    else if (message !== "foreign") onCommand(message);
+  });
 }

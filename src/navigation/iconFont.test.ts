@@ -50,6 +50,23 @@ describe("the icon font", () => {
     expect(rules).not.toContain("fa-no-such-icon");
   });
 
+  it("looks up no name of the first screen's icons, style names included", async () => {
+    vi.resetModules();
+    // A table that would give a rule to a style name, were it looked up.
+    const table = '.fa-solid,.fa-regular,.fa-fw,.fa-thumbs-up{--fa:"\\e000"}.fa-store{--fa:"\\e001"}';
+    vi.doMock("@fortawesome/fontawesome-free/css/all.min.css?raw", () => ({ default: table }));
+    const fresh = await import("./iconFont");
+    const footer = document.createElement("div");
+    footer.innerHTML = Object.values(ICONS)
+      .map((classes) => `<i class="${classes} fa-fw"></i>`)
+      .join("");
+    footer.insertAdjacentHTML("beforeend", '<i class="fa-solid fa-store"></i>');
+    fresh.useIconsIn(footer);
+    await vi.waitFor(() => expect(onDemandRules()).toContain('.fa-store{--fa:"\\e001"}'));
+    expect(onDemandRules()).not.toMatch(/\.fa-(solid|regular|fw|thumbs-up)\{/);
+    vi.doUnmock("@fortawesome/fontawesome-free/css/all.min.css?raw");
+  });
+
   it("once loaded, gives the glyph to an icon any screen draws later", async () => {
     loadIconFont();
     const screen = document.createElement("div");

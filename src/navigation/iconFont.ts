@@ -29,6 +29,9 @@ export const FIRST_SCREEN_GLYPHS: ReadonlySet<string> = new Set([
   "fa-video",
 ]);
 
+/** The first-screen sheet's own style names, which are no glyphs. */
+const FIRST_SCREEN_STYLES = ["fa-solid", "fa-regular", "fa-brands", "fa-classic", "fa-fw"];
+
 /** A glyph rule of the font's full sheet: one or more names, then the glyph as a CSS string escape. */
 const GLYPH_RULE = /((?:\.fa-[a-z0-9-]+,?)+)\{--fa:"(\\[0-9a-f]+)"\}/g;
 
@@ -43,8 +46,8 @@ export function readGlyphTable(css: string): Map<string, string> {
 
 let sheetRequested = false;
 let glyphTable: Promise<Map<string, string>> | undefined;
-/** Names already added or asked for, so each is looked up once. */
-const named = new Set<string>(FIRST_SCREEN_GLYPHS);
+/** Names already added or asked for, so each is looked up once; the first screen's need no table. */
+const named = new Set<string>([...FIRST_SCREEN_GLYPHS, ...FIRST_SCREEN_STYLES]);
 let onDemandRules: HTMLStyleElement | undefined;
 
 /**

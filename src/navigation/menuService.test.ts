@@ -4,7 +4,7 @@ import { fixApiBaseAddress } from "../core/transport";
 import type { HttpResponse } from "../platform";
 import { installPlatform } from "../platform";
 import { createTestPlatform, settle, textAnswer } from "../platform/testing";
-import { readFrameMessage } from "./frameMessages";
+import { listenForFrameCommands, readFrameMessage } from "./frameMessages";
 import { historyService } from "./historyService";
 import { menuService } from "./menuService";
 import { type RouteTable, wireNavigation } from "./ports";
@@ -381,8 +381,8 @@ describe("window messages", () => {
   });
 
   it("navigates on the server's commands and ignores other origins", async () => {
-    menuService.installMessageListener();
-    menuService.installMessageListener();
+    listenForFrameCommands(menuService.onFrameCommand);
+    listenForFrameCommands(menuService.onFrameCommand);
     const frame = frameWithWindow(true);
     const post = (origin: string, data: unknown) =>
       window.dispatchEvent(new MessageEvent("message", { origin, data, source: frame.contentWindow }));

@@ -1,5 +1,5 @@
 import { appText } from "../core/appTexts";
-import { config, runtime } from "../core/config";
+import { runtime } from "../core/config";
 import { byId, hide, setServerMarkup, show } from "../core/dom";
 import { getLogoAndThemesService } from "../core/eventInfo";
 import { localStore } from "../core/localStore";
@@ -7,7 +7,7 @@ import { log } from "../core/log";
 import { networkService } from "../core/networkService";
 import { REGION, region } from "../core/pageRegions";
 import { pageRequest, serverPageAddress } from "../core/transport";
-import { EMBEDDED_FRAME_MARK, readFrameMessage } from "./frameMessages";
+import { EMBEDDED_FRAME_MARK, type FrameCommand } from "./frameMessages";
 import { historyService } from "./historyService";
 import { loadIconFont } from "./iconFont";
 import { readEntries, renderMenuList } from "./menuEntries";
@@ -25,7 +25,6 @@ const ATTENDANCE_ACTIONS = ["game_comming&action=in", "game_comming&action=out"]
 
 /** Counts navigations, so a page reply that a newer navigation overtook is dropped. */
 let navigationCount = 0;
-let listeningForMessages = false;
 let watchingLayout = false;
 let watchingKeys = false;
 let watchingContent = false;
@@ -163,14 +162,6 @@ function rewritingDeps(): PageRewritingDeps {
     addStep: (source, scrollY) => historyService.addStep(source, scrollY),
     features: navigationPorts(),
   };
-}
-
-function onWindowMessage(event: MessageEvent): void {
-  const message = readFrameMessage(event, config.ENVIRONMENT);
-  if (message === "foreign") return;
-  if (message === "unknown") log("unknown command");
-  else if (message.command === "loadURLInMainDiv") menuService.menuClicked(message.url);
-  else menuService.loadURLInMainFrame(message.url);
 }
 
 /** The menu, the router and the server-page loader. */
@@ -315,10 +306,9 @@ export const menuService = {
     contentArea()?.replaceChildren(frame);
   },
 
-  /** Listens for the embedded frame's commands; installed once, at load. */
-  installMessageListener(): void {
-    if (listeningForMessages) return;
-    listeningForMessages = true;
-    window.addEventListener("message", onWindowMessage);
+  /** Carries out a command of the embedded frame's page (see `listenForFrameCommands`). */
+  onFrameCommand(message: FrameCommand): void {
+    if (message.command === "loadURLInMainDiv") menuService.menuClicked(message.url);
+    else menuService.loadURLInMainFrame(message.url);
   },
 };

@@ -3,9 +3,7 @@ import { hide, show } from "../core/dom";
 import { applyStoredTheme } from "../core/eventInfo";
 import { localStore } from "../core/localStore";
 import { region } from "../core/pageRegions";
-import { historyService } from "../navigation/historyService";
 import { loadIconFont } from "../navigation/iconFont";
-import { menuService } from "../navigation/menuService";
 import { sessionPorts } from "./ports";
 
 /**
@@ -24,11 +22,11 @@ export function loadApp(eventId: number, phpPath: string): void {
   loadIconFont();
   // Each step only starts its requests; the replies come in any order.
   const steps = sessionPorts();
-  menuService.generateMenu();
+  steps.generateMenu();
   steps.generatePromoTimeline();
   steps.getTimeLineCall();
   steps.reloadAgenda();
   steps.buildComposerAndFooter();
   steps.checkForUnreadMessages(userId, eventId);
-  historyService.addStep("");
+  steps.addHistoryStep("");
 }

@@ -8,10 +8,6 @@ import { logInService, removeLineBreakTags } from "./logInService";
 import type { SessionPorts } from "./ports";
 import { type PortCall, wireRecordingSessionPorts } from "./sessionTesting";
 
-const navigation = vi.hoisted(() => ({ generateMenu: vi.fn(), addStep: vi.fn() }));
-vi.mock("../navigation/menuService", () => ({ menuService: { generateMenu: navigation.generateMenu } }));
-vi.mock("../navigation/historyService", () => ({ historyService: { addStep: navigation.addStep } }));
-
 const PASSWORD = "secret-pass";
 
 const LOGIN_REPLY = {
@@ -115,16 +111,17 @@ describe("login", () => {
     ]);
     expect(element("loginDiv").style.display).toBe("none");
     expect(element("mainContentWrapper").style.display).toBe("block");
-    expect(navigation.generateMenu).toHaveBeenCalledOnce();
     expect(portCalls).toEqual([
+      ["prepareMainLayout"],
       ["realtime.connect", "app-key", "private-user-17"],
+      ["generateMenu"],
       ["generatePromoTimeline"],
       ["getTimeLineCall"],
       ["reloadAgenda"],
       ["buildComposerAndFooter"],
       ["checkForUnreadMessages", "17", 872],
+      ["addHistoryStep", ""],
     ]);
-    expect(navigation.addStep).toHaveBeenCalledWith("");
   });
 
   it("a reply that is not a login answer is a failure: no message, nothing stored", async () => {
@@ -134,7 +131,7 @@ describe("login", () => {
     await settle();
     expect(element("loginFailedMessage").style.display).not.toBe("block");
     expect(fake.items.size).toBe(0);
-    expect(navigation.generateMenu).not.toHaveBeenCalled();
+    expect(portCalls).not.toContainEqual(["generateMenu"]);
   });
 
   it.each([
@@ -148,7 +145,7 @@ describe("login", () => {
     await settle();
     expect(element("loginFailedMessage").style.display).toBe("block");
     expect(fake.items.size).toBe(0);
-    expect(navigation.generateMenu).not.toHaveBeenCalled();
+    expect(portCalls).not.toContainEqual(["generateMenu"]);
   });
 
   it.each([
@@ -256,7 +253,7 @@ describe("real-time and push by platform", () => {
       expect(push.calls).toEqual(iosCalls);
       expect(push.subscribe.mock.calls.map(([args]) => args)).toEqual(androidArgs);
       if (platformName === "Android") expect(lines).toHaveBeenCalledWith("Error calling Orvant Plugin");
-      expect(navigation.generateMenu).toHaveBeenCalledOnce();
+      expect(portCalls.filter(([name]) => name === "generateMenu")).toHaveLength(1);
       lines.mockRestore();
     },
   );
@@ -270,7 +267,7 @@ describe("real-time and push by platform", () => {
     typeLogin("kari@nordlys.example", PASSWORD);
     logInService.logIn();
     await settle();
-    expect(navigation.generateMenu).toHaveBeenCalledOnce();
+    expect(portCalls.filter(([name]) => name === "generateMenu")).toHaveLength(1);
     vi.mocked(console.log).mockRestore();
   });
 });
@@ -318,7 +315,7 @@ describe("terms consent", () => {
     expect(dialog.open).toBe(false);
     expect(element<HTMLTextAreaElement>("termsText").value).toBe("");
     expect(fake.items.get("serverResponse")).toBe("sid=abc123");
-    expect(navigation.generateMenu).toHaveBeenCalledOnce();
+    expect(portCalls.filter(([name]) => name === "generateMenu")).toHaveLength(1);
   });
 
   it("termsAccepted 0: the dialog closes, the login screen returns with a message, nothing is stored", async () => {
@@ -331,7 +328,7 @@ describe("terms consent", () => {
     expect(element("loginDiv").style.display).toBe("block");
     expect(element("termsNotStoredMessage").style.display).toBe("block");
     expect(fake.items.size).toBe(0);
-    expect(navigation.generateMenu).not.toHaveBeenCalled();
+    expect(portCalls).not.toContainEqual(["generateMenu"]);
     vi.mocked(console.log).mockRestore();
   });
 });
@@ -347,7 +344,7 @@ describe("parent event", () => {
     logInService.logIn();
     await settle();
     expect(fake.requests.map(callName)).toEqual(["login.doLogin", "event", "event.getUserEvents"]);
-    expect(navigation.generateMenu).not.toHaveBeenCalled();
+    expect(portCalls).not.toContainEqual(["generateMenu"]);
     expect(element("selectEventPage").style.display).toBe("block");
   });
 });

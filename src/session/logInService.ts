@@ -163,7 +163,8 @@ export const logInService = {
       showLoginFailure();
       return;
     }
-    // The icons' sheet loads while the login is checked, so the main layout comes with its icons.
+    // The main layout's code and its icons' sheet load while the login is checked.
+    sessionPorts().prepareMainLayout();
     loadIconFont();
     logInService.checkEmailAndPassword(email, password);
   },

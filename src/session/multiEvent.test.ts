@@ -6,10 +6,6 @@ import { createTestPlatform, jsonAnswer, settle } from "../platform/testing";
 import { multiEvent } from "./multiEvent";
 import { type PortCall, wireRecordingSessionPorts } from "./sessionTesting";
 
-const navigation = vi.hoisted(() => ({ generateMenu: vi.fn(), addStep: vi.fn() }));
-vi.mock("../navigation/menuService", () => ({ menuService: { generateMenu: navigation.generateMenu } }));
-vi.mock("../navigation/historyService", () => ({ historyService: { addStep: navigation.addStep } }));
-
 let fake: ReturnType<typeof createTestPlatform>;
 const alert = vi.fn();
 let portCalls: PortCall[];
@@ -81,7 +77,7 @@ describe("sub-event list", () => {
     await settle();
     expect(rows()).toEqual([[BERGEN.icon, "Forum Bergen"]]);
     expect([config.EVENT_ID, config.PHP_PATH]).toEqual([882, "forum-bergen"]);
-    expect(navigation.generateMenu).toHaveBeenCalledOnce();
+    expect(portCalls.filter(([name]) => name === "generateMenu")).toHaveLength(1);
   });
 
   it("a refused switch alerts and keeps the list", async () => {

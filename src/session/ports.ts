@@ -11,6 +11,10 @@ export interface RealtimePort {
 
 /** What the session subsystem needs of the rest of the app; app/ fills every member in. */
 export interface SessionPorts {
+  /** Starts loading what the main layout is made of, so that it is there once the login answers. */
+  prepareMainLayout(): void;
+  /** Fetches the menu and builds it; the event's theme follows it. */
+  generateMenu(): void;
   /** Requests the promoted items of the timeline home. */
   generatePromoTimeline(): void;
   /** Requests page one of the timeline. */
@@ -21,6 +25,8 @@ export interface SessionPorts {
   buildComposerAndFooter(): void;
   /** Marks the footer's message icon when the attendee has unread messages. */
   checkForUnreadMessages(userId: string, eventId: number): void;
+  /** Records a step of the back history; a source it holds already is not recorded again. */
+  addHistoryStep(source: string): void;
   realtime: RealtimePort;
   /** What a direct message announced on the real-time channel leads to. */
   directMessages: DirectMessageActions;

@@ -12,11 +12,14 @@ export function wireRecordingSessionPorts(): { calls: PortCall[]; ports: Session
       calls.push([name, ...args]);
     };
   const ports: SessionPorts = {
+    prepareMainLayout: record("prepareMainLayout"),
+    generateMenu: record("generateMenu"),
     generatePromoTimeline: record("generatePromoTimeline"),
     getTimeLineCall: record("getTimeLineCall"),
     reloadAgenda: record("reloadAgenda"),
     buildComposerAndFooter: record("buildComposerAndFooter"),
     checkForUnreadMessages: record("checkForUnreadMessages"),
+    addHistoryStep: record("addHistoryStep"),
     realtime: { connect: record("realtime.connect"), close: record("realtime.close") },
     directMessages: {
       refreshConversation: record("directMessages.refreshConversation"),

@@ -12,7 +12,7 @@ import { listDrawn } from "./timeline";
 useBrowser();
 
 // The app plus the operations no screen reaches yet (Back, the document viewer), built beside the demo
-// bundle. The demo page is loaded from the app host and its script swapped for the harness's, so the
+// bundle. The demo page is loaded from the app host and its scripts swapped for the harness's, so the
 // page keeps the app's origin and address space.
 const HARNESS_DIR = path.join(projectRoot, ".test-output", "bundles", "navigation-harness");
 const HARNESS_PAGE = "test/e2e/navigationHarness/index.html";
@@ -42,9 +42,12 @@ interface Harness {
 /** The demo event running the harness's script, logged in. */
 async function openHarness(): Promise<Harness> {
   const { page, context } = await openContext();
-  await context.route(`${appOrigin()}/demo/assets/index-*.js`, (route) =>
-    route.fulfill({ path: harnessScript, contentType: "text/javascript" }),
-  );
+  // The harness's chunks in place of the demo's: the main layout's code is one of them.
+  await context.route(`${appOrigin()}/demo/assets/*.js`, (route) => {
+    const name = path.basename(new URL(route.request().url()).pathname);
+    const file = name.startsWith("index-") ? harnessScript : path.join(HARNESS_DIR, "assets", name);
+    return route.fulfill({ path: file, contentType: "text/javascript" });
+  });
   await page.goto(`${appOrigin()}/demo/`);
   await logIn(page, "per@nordlys.example");
   const session = await page.evaluate(() => localStorage.getItem("serverResponse") ?? "");
