@@ -1,8 +1,9 @@
+import { html, render } from "lit-html";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { applyBuildSettings, config } from "../core/config";
 import { installPlatform } from "../platform";
 import { createTestPlatform } from "../platform/testing";
-import { createProfilePictureUploads } from "./uploads";
+import { createProfilePictureUploads, createUploadPorts } from "./uploads";
 
 vi.mock("../navigation/menuService", () => ({ menuService: { menuClicked: vi.fn() } }));
 vi.mock("../navigation/viewerService", () => ({ viewerService: { openLinkInAppBrowser: vi.fn() } }));
@@ -65,5 +66,25 @@ describe("the profile editor's picture uploads", () => {
     uploader?.addFile(new File(["x"], "again.jpg"));
     await vi.advanceTimersByTimeAsync(0);
     expect(fake.media.uploads).toHaveLength(1);
+  });
+});
+
+describe("the video dialog's picker", () => {
+  it("keeps a video chosen while the upload code is still on its way", async () => {
+    fake = createTestPlatform("browser");
+    installPlatform(fake.platform);
+    const ports = createUploadPorts();
+    const dialog = document.body.appendChild(document.createElement("div"));
+    render(html`${ports.videoPicker()}<button id="upload-button" style="display:none"></button>`, dialog);
+    // The dialog opens and its preparation waits for the code; the attendee is quicker.
+    ports.initVideoForm();
+    const input = dialog.querySelector<HTMLInputElement>("#vimeoFormFile");
+    Object.defineProperty(input, "files", { value: [new File(["v"], "clip.webm")], configurable: true });
+    input?.dispatchEvent(new Event("change"));
+    await vi.waitFor(() =>
+      expect(dialog.querySelector<HTMLElement>("#upload-button")?.style.display).not.toBe("none"),
+    );
+    expect(dialog.querySelector<HTMLElement>("#file-upload")?.style.display).toBe("none");
+    dialog.remove();
   });
 });

@@ -55,7 +55,12 @@ export function createUploadPorts(): UploadPorts {
       }),
     prepareCommentUpload: (entryId) =>
       pictures.use((uploads) => uploads.commentPictures.getS3ImageFolderForComment(entryId)),
-    videoPicker: () => videoPicker(onAndroid(), () => videos.use((service) => service.recordVideo())),
+    // A video chosen while the upload code loads waits for it, behind the dialog's preparation.
+    videoPicker: () =>
+      videoPicker(onAndroid(), {
+        recordVideo: () => videos.use((service) => service.recordVideo()),
+        chooseVideo: (video) => videos.use((service) => service.chooseVideo(video)),
+      }),
     initVideoForm: () => videos.use((service) => service.initForm()),
     submitVideo: () => videos.use((service) => service.submitToVimeo()),
     getVideoId: () => videos.current()?.getVideoId() ?? "",

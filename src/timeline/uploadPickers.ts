@@ -55,17 +55,31 @@ export function commentPicturePicker(android: boolean, actions: PictureSourceAct
   </label>`;
 }
 
+/** What the video dialog's picker hands over: a recording asked for, or a video chosen. */
+export interface VideoPickerActions {
+  recordVideo(): void;
+  chooseVideo(video: Blob): void;
+}
+
 /**
  * The video dialog's picker: on Android a record button and a choose button, elsewhere one button;
- * the file input `vimeoFormFile` takes a chosen video.
+ * the file input `vimeoFormFile` takes a chosen video. The choice is handed over by the picker
+ * itself, so a video chosen before the upload code has arrived is not lost.
  */
-export function videoPicker(android: boolean, recordVideo: () => void): TemplateResult {
+export function videoPicker(
+  android: boolean,
+  { recordVideo, chooseVideo }: VideoPickerActions,
+): TemplateResult {
+  const chosen = (event: Event) => {
+    const [video] = (event.currentTarget as HTMLInputElement).files ?? [];
+    if (video) chooseVideo(video);
+  };
   const chooser = (caption: string, icon: string, id?: string) => html`<label
     id=${ifDefined(id)}
     class="button picker-button fileUpload"
   >
     <i class=${icon} aria-hidden="true"></i> ${captionMarkup(caption)}
-    <input type="file" id="vimeoFormFile" class="picker-input" accept="video/*" />
+    <input type="file" id="vimeoFormFile" class="picker-input" accept="video/*" @change=${chosen} />
   </label>`;
   if (android) {
     return html`<button type="button" id="recordVideoDiv" class="button picker-button fileUpload" @click=${recordVideo}>

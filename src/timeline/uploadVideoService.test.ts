@@ -39,7 +39,7 @@ describe("the video dialog", () => {
     fake.items.set("userEmail", "ola.n@firma.example");
     fake.items.set("captions", JSON.stringify({ VIDEO_UPLOAD_PROGRESS: "Uploading video: " }));
     render(
-      html`${videoPicker(false, () => {})}<div id="upload-progress" style="display:none"></div>
+      html`${videoPicker(false, { recordVideo: () => {}, chooseVideo: (video) => service.chooseVideo(video) })}<div id="upload-progress" style="display:none"></div>
         <button id="upload-button" style="display:none"></button><input type="hidden" id="synqVideoId" value="" />
         <textarea id="postMessageVideo" style="display:none"></textarea>
         <button id="submitVideoButton" style="display:none"></button>`,

@@ -67,18 +67,20 @@ export function createVideoUploads(client: VideoHostClient) {
     /** Prepares the video dialog each time it is opened. */
     initForm(): void {
       const input = byId<HTMLInputElement>("vimeoFormFile");
-      if (input) {
-        input.value = "";
-        input.onchange = () => {
-          const [video] = input.files ?? [];
-          if (video) videoChosen(video);
-        };
-      }
+      if (input) input.value = "";
       for (const picker of pickerButtons()) show(picker);
     },
 
+    /** A video chosen with the dialog's file input. */
+    chooseVideo(video: Blob): void {
+      videoChosen(video);
+    },
+
     returnVideoInputBasedOnPlatform() {
-      return videoPicker(onAndroid(), () => service.recordVideo());
+      return videoPicker(onAndroid(), {
+        recordVideo: () => service.recordVideo(),
+        chooseVideo: (video) => service.chooseVideo(video),
+      });
     },
 
     recordVideo(): void {

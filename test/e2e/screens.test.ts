@@ -75,6 +75,10 @@ describe("a new screen", () => {
     const { page, context } = await openDemo();
     await logIn(page, ATTENDEE);
     await listDrawn(page);
+    // Pictures arriving above would otherwise move the page on (the browser keeps what is in view in place).
+    await page.evaluate(() => {
+      for (const element of [document.documentElement, document.body]) element.style.overflowAnchor = "none";
+    });
     await page.evaluate(() => window.scrollTo(0, 900));
     expect(await page.evaluate(() => window.scrollY)).toBe(900);
 
