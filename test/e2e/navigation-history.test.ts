@@ -1,3 +1,4 @@
+import { existsSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import path from "node:path";
 import type { BrowserContext, Frame, Page } from "playwright-core";
@@ -45,8 +46,14 @@ async function openHarness(): Promise<Harness> {
   // The harness's chunks in place of the demo's: the main layout's code is one of them.
   await context.route(`${appOrigin()}/demo/assets/*.js`, (route) => {
     const name = path.basename(new URL(route.request().url()).pathname);
-    const file = name.startsWith("index-") ? harnessScript : path.join(HARNESS_DIR, "assets", name);
-    return route.fulfill({ path: file, contentType: "text/javascript" });
+    // The harness's own chunks by their names. The demo's entry (not one of them) runs the harness's
+    // by its own name, which its chunks import too: one copy of every module.
+    const own = path.join(HARNESS_DIR, "assets", name);
+    if (existsSync(own)) return route.fulfill({ path: own, contentType: "text/javascript" });
+    return route.fulfill({
+      body: `import "./${path.basename(harnessScript)}";`,
+      contentType: "text/javascript",
+    });
   });
   await page.goto(`${appOrigin()}/demo/`);
   await logIn(page, "per@nordlys.example");
