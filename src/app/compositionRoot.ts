@@ -1,3 +1,4 @@
+import { config } from "../core/config";
 import { wireConnectionNotice } from "../core/connectionNotice";
 import { REGION } from "../core/pageRegions";
 import { listenForFrameCommands } from "../navigation/frameMessages";
@@ -15,7 +16,7 @@ import { useAgenda } from "./agendaFeature";
 import { clubFeature } from "./clubFeature";
 import { chat, peopleScreens, realtimeClient } from "./features";
 import { lazyFeature } from "./lazyFeature";
-import { resetMainLayout } from "./mainLayout";
+import { clearMainLayoutUnavailable, resetMainLayout, showMainLayoutUnavailable } from "./mainLayout";
 import type * as MainLayoutModules from "./mainLayoutModules";
 import { installPageGlobals } from "./pageGlobals";
 import { wireStart } from "./start";
@@ -59,11 +60,17 @@ function composeMainLayout(layout: MainLayout): void {
  * The main layout's code, loaded on first use and wired in as it arrives. Uses made while it loads
  * run in their order once it is there, so the loading's steps keep the order they are called in.
  */
-const mainLayout = lazyFeature<MainLayout>("The main layout", async () => {
-  const layout = await import("./mainLayoutModules");
-  composeMainLayout(layout);
-  return layout;
-});
+const mainLayout = lazyFeature<MainLayout>(
+  "The main layout",
+  async () => {
+    const layout = await import("./mainLayoutModules");
+    composeMainLayout(layout);
+    clearMainLayoutUnavailable();
+    return layout;
+  },
+  // Loading the app again asks for the code again, and its steps follow it.
+  () => showMainLayoutUnavailable(() => logInService.loadApp(config.EVENT_ID, config.PHP_PATH)),
+);
 
 /**
  * Work that is not on the first screen: it waits until the home's first page, when one is on its

@@ -8,13 +8,23 @@ export type FeatureUse<M> = (use: (module: M) => void) => void;
  * while it loads run in their order once it has arrived; a failed load is logged, and the next call
  * tries again (the network may be back by then).
  */
-export function lazyFeature<M>(name: string, load: () => Promise<M>): FeatureUse<M> {
+export function lazyFeature<M>(
+  name: string,
+  load: () => Promise<M>,
+  /** Told once for each load that failed. */
+  failed?: () => void,
+): FeatureUse<M> {
   let loading: Promise<M> | undefined;
   return (use) => {
-    loading ??= load();
-    const attempt = loading;
-    attempt.then(use, (error: unknown) => {
-      if (loading === attempt) loading = undefined;
+    if (loading === undefined) {
+      const attempt = load();
+      loading = attempt;
+      attempt.catch(() => {
+        if (loading === attempt) loading = undefined;
+        failed?.();
+      });
+    }
+    loading.then(use, (error: unknown) => {
       log(`${name} could not be loaded: ${error instanceof Error ? error.message : String(error)}`);
     });
   };

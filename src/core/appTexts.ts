@@ -112,6 +112,12 @@ export const APP_TEXTS = {
     NO: "Tjenesten svarer ikke som den skal akkurat nå. Prøv igjen om litt.",
     EN: "The service is not answering as it should right now. Please try again in a moment.",
   },
+  /** The main layout's code could not be fetched after the login. */
+  appNotLoaded: {
+    NO: "Appen ble ikke lastet helt. Sjekk nettet og prøv igjen.",
+    EN: "The app did not load completely. Check the network and try again.",
+  },
+  tryAgain: { NO: "Prøv igjen", EN: "Try again" },
   /** The connection notice, when the server no longer knows the session. */
   sessionEnded: { NO: "Økten din er utløpt.", EN: "Your session has ended." },
   logInAgain: { NO: "Logg inn igjen", EN: "Log in again" },

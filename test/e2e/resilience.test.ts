@@ -14,7 +14,7 @@ import {
 } from "./browser";
 import { HOSTILE_EVENT, kariInHostileEvent } from "./hostileText";
 import { DEMO_PASSWORD, submitLogin } from "./session";
-import { card, listDrawn, nextList } from "./timeline";
+import { CARDS, card, listDrawn, nextList } from "./timeline";
 
 useBrowser();
 
@@ -191,5 +191,31 @@ describe("changes whose answer does not say they succeeded", () => {
     );
     expect(leaks).toEqual([]);
     expect(consoleLines.length).toBeGreaterThan(0);
+  });
+});
+
+describe("the main layout's code on a network that goes", () => {
+  it("says it could not load and loads on the attendee's tap once the network is back", async () => {
+    const { page, context } = await openContext();
+    let reachable = false;
+    await context.route(/\/assets\/mainLayoutModules-[^/]*\.js$/, (route) =>
+      reachable ? route.continue() : route.abort("internetdisconnected"),
+    );
+    await page.goto(`${appOrigin()}/demo/`);
+    await submitLogin(page, "per@nordlys.example");
+    const unavailable = page.locator("#mainLayoutUnavailable[role=alert]");
+    await unavailable.waitFor();
+    expect(await unavailable.textContent()).toContain(
+      "Appen ble ikke lastet helt. Sjekk nettet og prøv igjen.",
+    );
+    expect(await page.locator(CARDS).count()).toBe(0);
+    await page.screenshot({ path: screenshotPath("resilience-main-layout-unavailable") });
+
+    reachable = true;
+    await unavailable.getByRole("button", { name: "Prøv igjen" }).click();
+    await listDrawn(page);
+    expect(await page.locator("#mainLayoutUnavailable").count()).toBe(0);
+    expect(await page.locator("#topNavBar .menu-link").count()).toBeGreaterThan(0);
+    await context.close();
   });
 });
