@@ -1,12 +1,15 @@
 // @vitest-environment node
+import { request as httpRequest, type IncomingHttpHeaders } from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer, TEST_APP_ORIGINS, TEST_HOST, type TestServer } from "../testServer";
 import { DEMO_VIDEO_ACCESS_TOKEN } from "./settings";
 
 let test: TestServer;
+let listening: string;
 
 beforeAll(async () => {
   test = await startTestServer();
+  listening = await test.server.listen({ port: 0, host: "127.0.0.1" });
 });
 afterAll(async () => {
   await test.close();
@@ -34,12 +37,45 @@ function createVideo(
   });
 }
 
-function tus(method: "HEAD" | "PATCH", link: string, headers: Record<string, string> = {}, payload?: Buffer) {
-  return test.server.inject({
-    method,
-    url: new URL(link).pathname,
-    headers: { host: TEST_HOST, "tus-resumable": "1.0.0", origin: TEST_APP_ORIGINS[0], ...headers },
-    ...(payload === undefined ? {} : { payload }),
+interface TusAnswer {
+  statusCode: number;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+/** A tus call over a socket: tus reads the request's own stream, as from a phone. */
+function tus(
+  method: "HEAD" | "PATCH",
+  link: string,
+  headers: Record<string, string> = {},
+  payload?: Buffer,
+): Promise<TusAnswer> {
+  return new Promise((resolve, reject) => {
+    const call = httpRequest(
+      `${listening}${new URL(link).pathname}`,
+      {
+        method,
+        headers: {
+          host: TEST_HOST,
+          "tus-resumable": "1.0.0",
+          origin: TEST_APP_ORIGINS[0],
+          ...headers,
+          ...(payload === undefined ? {} : { "content-length": String(payload.length) }),
+        },
+      },
+      (answer) => {
+        let body = "";
+        answer.setEncoding("utf8");
+        answer.on("data", (chunk: string) => {
+          body += chunk;
+        });
+        answer.on("end", () =>
+          resolve({ statusCode: answer.statusCode ?? 0, headers: answer.headers, body }),
+        );
+      },
+    );
+    call.on("error", reject);
+    call.end(payload);
   });
 }
 
