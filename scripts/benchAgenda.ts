@@ -15,6 +15,8 @@ const AGENDA = "Hovedprogram";
 const TYPED = "svalbard";
 const DRAWINGS = 5;
 const MARK = "agenda bench mark";
+/** The date's list no longer busy: all its rows drawn and the personal agenda's marks in. */
+const LIST_DONE = "agenda bench list done";
 
 export interface AgendaMeasurement {
   name: string;
@@ -56,18 +58,38 @@ async function traced(cdp: CDPSession, action: () => Promise<void>): Promise<Tra
 
 const ends = (event: TraceEvent) => event.ts + (event.dur ?? 0);
 
+interface Timing {
+  task: number;
+  frame: number;
+}
+
+/** The main thread's tasks in the trace, in order, on the thread of `mark`. */
+function tasksBeside(events: readonly TraceEvent[], mark: TraceEvent): TraceEvent[] {
+  return events
+    .filter((event) => event.name === "RunTask" && event.ph === "X" && event.tid === mark.tid)
+    .sort((a, b) => a.ts - b.ts);
+}
+
+function taskHolding(tasks: readonly TraceEvent[], mark: TraceEvent): TraceEvent {
+  const task = tasks.find((candidate) => candidate.ts <= mark.ts && mark.ts <= ends(candidate));
+  if (!task) throw new Error(`no task holds the mark ${mark.name}`);
+  return task;
+}
+
+const lastMark = (events: readonly TraceEvent[], name: string) => {
+  const mark = events.filter((event) => event.name === name).at(-1);
+  if (!mark) throw new Error(`the measured work left no mark ${name} in the trace`);
+  return mark;
+};
+
 /**
  * Milliseconds of the main thread's task that holds the last mark, plus the first frame after it
  * that paints: the work from the input to what the attendee sees, without the idle wait between.
  */
-function markedTaskAndFrame(events: readonly TraceEvent[]): { task: number; frame: number } {
-  const mark = events.filter((event) => event.name === MARK).at(-1);
-  if (!mark) throw new Error("the measured work left no mark in the trace");
-  const tasks = events
-    .filter((event) => event.name === "RunTask" && event.ph === "X" && event.tid === mark.tid)
-    .sort((a, b) => a.ts - b.ts);
-  const task = tasks.find((candidate) => candidate.ts <= mark.ts && mark.ts <= ends(candidate));
-  if (!task) throw new Error("no task holds the mark");
+function markedTaskAndFrame(events: readonly TraceEvent[]): Timing {
+  const mark = lastMark(events, MARK);
+  const tasks = tasksBeside(events, mark);
+  const task = taskHolding(tasks, mark);
   const paints = events.filter((event) => event.name === "Paint" && event.tid === mark.tid);
   const frame = tasks.find(
     (candidate) =>
@@ -77,26 +99,49 @@ function markedTaskAndFrame(events: readonly TraceEvent[]): { task: number; fram
   return { task: (task.dur ?? 0) / 1000, frame: (frame?.dur ?? 0) / 1000 };
 }
 
-interface Timing {
-  task: number;
-  frame: number;
+interface Drawing extends Timing {
+  /** From the start of the tap's task to the end of the task that finished the list. */
+  whole: number;
+  /** The longest main-thread task after the tap's own, up to the one that finished the list. */
+  longestTask: number;
 }
 
-async function measured(page: Page, cdp: CDPSession, action: () => Promise<void>): Promise<Timing> {
-  const events = await traced(cdp, async () => {
+/** The tap's task and frame as above, and when and with what longest task the rest of the list followed. */
+function drawingTimes(events: readonly TraceEvent[]): Drawing {
+  const timing = markedTaskAndFrame(events);
+  const tapMark = lastMark(events, MARK);
+  const tasks = tasksBeside(events, tapMark);
+  const tapTask = taskHolding(tasks, tapMark);
+  const doneTask = taskHolding(tasks, lastMark(events, LIST_DONE));
+  const between = tasks.filter((task) => task.ts >= ends(tapTask) && ends(task) <= ends(doneTask));
+  return {
+    ...timing,
+    whole: (ends(doneTask) - tapTask.ts) / 1000,
+    longestTask: Math.max(0, ...between.map((task) => (task.dur ?? 0) / 1000)),
+  };
+}
+
+async function tracedWork(page: Page, cdp: CDPSession, action: () => Promise<void>): Promise<TraceEvent[]> {
+  return traced(cdp, async () => {
     await action();
     // Time for the frame after the work.
     await page.waitForTimeout(120);
   });
-  return markedTaskAndFrame(events);
+}
+
+async function measured(page: Page, cdp: CDPSession, action: () => Promise<void>): Promise<Timing> {
+  return markedTaskAndFrame(await tracedWork(page, cdp, action));
 }
 
 const total = ({ task, frame }: Timing) => task + frame;
 const described = (timings: readonly Timing[]) =>
   timings.map(({ task, frame }) => `${ms(task)} + ${ms(frame)}`).join(", ");
 
-/** Runs in the page ahead of the app: marks each input in the search field, in the task that handles it. */
-function searchProbe(markName: string): void {
+/**
+ * Runs in the page ahead of the app: marks each input in the search field, in the task that
+ * handles it, and a date's list as it is inserted and as it stops being busy.
+ */
+function searchProbe({ markName, listDone }: { markName: string; listDone: string }): void {
   document.addEventListener(
     "input",
     (event) => {
@@ -105,7 +150,8 @@ function searchProbe(markName: string): void {
     },
     true,
   );
-  // A date's table entering the content area, in the task that draws it.
+  // A date's table entering the content area, in the task that draws it; its list done, in the
+  // task that clears its busy state.
   new MutationObserver((records) => {
     const drawn = records.some((record) =>
       [...record.addedNodes].some(
@@ -113,7 +159,15 @@ function searchProbe(markName: string): void {
       ),
     );
     if (drawn) performance.mark(markName);
-  }).observe(document, { childList: true, subtree: true });
+    const done = records.some(
+      (record) =>
+        record.type === "attributes" &&
+        record.target instanceof Element &&
+        record.target.classList.contains("agenda-sessions") &&
+        !record.target.hasAttribute("aria-busy"),
+    );
+    if (done) performance.mark(listDone);
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ["aria-busy"] });
 }
 
 function median(values: readonly number[]): number {
@@ -146,9 +200,21 @@ function listDrawn(page: Page): Promise<unknown> {
   return page.waitForSelector(".agenda-date-table .agenda-sessions:not([aria-busy])");
 }
 
+/**
+ * A tap as a person makes it: the browser's own input at the element's centre, without the checks
+ * that a scripted click runs in the page around it.
+ */
+async function tap(page: Page, selector: string): Promise<void> {
+  const target = page.locator(selector);
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${selector} has no box on screen`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 async function toNextDate(page: Page): Promise<void> {
   const before = await page.textContent(".agenda-date-title");
-  await page.click(".agenda-next-date");
+  await tap(page, ".agenda-next-date");
   await page.waitForFunction(
     (earlier) => document.querySelector(".agenda-date-title")?.textContent !== earlier,
     before,
@@ -170,9 +236,25 @@ function literalSearch({ typed, markName }: { typed: string; markName: string })
   }
 }
 
+const BARE_BUTTON = "benchBareButton";
+
+/** Runs in the page: a button over everything whose tap marks its task and changes only its own label. */
+function addBareButton({ markName, id }: { markName: string; id: string }): void {
+  const bare = document.createElement("button");
+  bare.type = "button";
+  bare.id = id;
+  bare.textContent = "0";
+  bare.style.cssText = "position:fixed;top:0;left:0;width:80px;height:40px;z-index:10000";
+  bare.addEventListener("click", () => {
+    performance.mark(markName);
+    bare.textContent = String(Number(bare.textContent) + 1);
+  });
+  document.body.append(bare);
+}
+
 export async function agendaRendering(browser: Browser, appUrl: string): Promise<AgendaMeasurement[]> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(searchProbe, MARK);
+  await context.addInitScript(searchProbe, { markName: MARK, listDone: LIST_DONE });
   const page = await context.newPage();
   await openPosterDay(page, appUrl);
   const rows = await page.locator(".agenda-row").count();
@@ -194,15 +276,25 @@ export async function agendaRendering(browser: Browser, appUrl: string): Promise
     for (const row of document.querySelectorAll<HTMLElement>(".agenda-row")) row.style.display = "";
   });
 
-  // The poster day drawn anew from the day before it; the baseline is its final markup set at once.
-  const drawings: Timing[] = [];
+  // The poster day drawn anew from the day before it. The baselines: its final markup set at once,
+  // and a tap on a bare button over the same page that relabels itself (what any tap costs here).
+  const drawings: Drawing[] = [];
   const markups: Timing[] = [];
+  const bareTaps: Timing[] = [];
   for (let run = 0; run < DRAWINGS; run++) {
-    await page.click(".agenda-previous-date");
+    await tap(page, ".agenda-previous-date");
     await page.waitForSelector(".agenda-next-date");
     await listDrawn(page);
-    drawings.push(await measured(page, cdp, () => toNextDate(page)));
-    await listDrawn(page);
+    drawings.push(
+      drawingTimes(
+        await tracedWork(page, cdp, async () => {
+          await toNextDate(page);
+          await listDrawn(page);
+        }),
+      ),
+    );
+    await page.evaluate(addBareButton, { markName: MARK, id: BARE_BUTTON });
+    bareTaps.push(await measured(page, cdp, () => tap(page, `#${BARE_BUTTON}`)));
     const markup = await page.$eval(".agenda-date-table", (table) => table.outerHTML);
     markups.push(
       await measured(page, cdp, () =>
@@ -218,6 +310,7 @@ export async function agendaRendering(browser: Browser, appUrl: string): Promise
       ),
     );
     // The app's own table again, with its handlers.
+    await page.evaluate((id) => document.getElementById(id)?.remove(), BARE_BUTTON);
     await page.click("#agendaButton");
     await page.click(`.agenda-choice:has-text("${AGENDA}")`);
     await listDrawn(page);
@@ -229,6 +322,7 @@ export async function agendaRendering(browser: Browser, appUrl: string): Promise
   const baseline = median(literal.map(total));
   const drawing = median(drawings.map(total));
   const markup = median(markups.map(total));
+  const bareTap = median(bareTaps.map(total));
   return [
     {
       name: `agenda search keystroke over ${rows} sessions, ${CPU_SLOWDOWN}x CPU slowdown (median of ${keystrokes.length})`,
@@ -242,7 +336,12 @@ export async function agendaRendering(browser: Browser, appUrl: string): Promise
       value: ms(drawing),
       unit: "ms",
       budget: DRAWING_BUDGET_MS,
-      detail: `task + next frame: ${described(drawings)}; baseline (its final markup from one innerHTML) ${described(markups)}, median ${ms(markup)}, ratio ${ratio(drawing, markup)}`,
+      detail: [
+        `task + next frame: ${described(drawings)}`,
+        `all rows drawn and marked ${ms(median(drawings.map(({ whole }) => whole)))} ms after the tap, the longest task meanwhile ${ms(median(drawings.map(({ longestTask }) => longestTask)))} ms (medians; ${drawings.map(({ whole, longestTask }) => `${ms(whole)}/${ms(longestTask)}`).join(", ")})`,
+        `baseline (its final markup from one innerHTML) ${described(markups)}, median ${ms(markup)}, ratio ${ratio(drawing, markup)}`,
+        `baseline (a tap on a bare button over the page that relabels itself) ${described(bareTaps)}, median ${ms(bareTap)}, ratio ${ratio(drawing, bareTap)}`,
+      ].join("; "),
     },
   ];
 }
