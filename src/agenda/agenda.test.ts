@@ -290,32 +290,48 @@ describe("the dates", () => {
 });
 
 describe("a day of many sessions", () => {
-  it("shows its first rows at once; the later ones follow the search typed meanwhile and get their marks", async () => {
-    const sessions = Array.from({ length: 60 }, (_, index) =>
-      agendaSession("2027-02-12", { Name: `Poster ${index + 1} ${index % 2 === 0 ? "havis" : "solceller"}` }),
-    );
-    const last = sessions.at(-1)?.SessionID;
-    const agenda = setUpAgenda(
-      programme({
-        "agenda.getAgendaSessions": sessions,
-        "agenda.getSessionsFromMyAgenda": [{ SessionID: last }],
-      }),
-    );
-    await loaded(agenda);
-    agenda.screens.getDateTable("2027-02-12", "2");
-    const list = content().querySelector(".agenda-sessions");
-    const first = shownSessions();
-    expect([first.length > 0 && first.length < 60, list?.getAttribute("aria-busy")]).toEqual([true, "true"]);
-    expect(first[0]).toBe("Poster 1 havis");
-    agenda.screens.shownList()?.search("SOLCELLER");
-    await vi.waitFor(() => expect(list?.hasAttribute("aria-busy")).toBe(false));
-    expect(content().querySelectorAll(".agenda-row")).toHaveLength(60);
-    expect(shownSessions()).toHaveLength(30);
-    expect(shownSessions().every((name) => name.endsWith("solceller"))).toBe(true);
-    expect(content().querySelector(`[id="myAgenda${String(last)}"] i`)?.className).toBe(
-      "fa-solid fa-calendar-check",
-    );
-  });
+  // On a slow device each task's slice of time is over after one step of rows.
+  it.each([
+    ["a fast device", undefined],
+    ["a slow device", 50],
+  ])(
+    "shows its first rows at once; the later ones follow the search typed meanwhile and get their marks, on %s",
+    async (_device, millisecondsPerLook) => {
+      if (millisecondsPerLook !== undefined) {
+        let clock = 0;
+        vi.spyOn(performance, "now").mockImplementation(() => (clock += millisecondsPerLook));
+      }
+      const sessions = Array.from({ length: 60 }, (_, index) =>
+        agendaSession("2027-02-12", {
+          Name: `Poster ${index + 1} ${index % 2 === 0 ? "havis" : "solceller"}`,
+        }),
+      );
+      const last = sessions.at(-1)?.SessionID;
+      const agenda = setUpAgenda(
+        programme({
+          "agenda.getAgendaSessions": sessions,
+          "agenda.getSessionsFromMyAgenda": [{ SessionID: last }],
+        }),
+      );
+      await loaded(agenda);
+      agenda.screens.getDateTable("2027-02-12", "2");
+      const list = content().querySelector(".agenda-sessions");
+      const first = shownSessions();
+      expect([first.length > 0 && first.length < 60, list?.getAttribute("aria-busy")]).toEqual([
+        true,
+        "true",
+      ]);
+      expect(first[0]).toBe("Poster 1 havis");
+      agenda.screens.shownList()?.search("SOLCELLER");
+      await vi.waitFor(() => expect(list?.hasAttribute("aria-busy")).toBe(false));
+      expect(content().querySelectorAll(".agenda-row")).toHaveLength(60);
+      expect(shownSessions()).toHaveLength(30);
+      expect(shownSessions().every((name) => name.endsWith("solceller"))).toBe(true);
+      expect(content().querySelector(`[id="myAgenda${String(last)}"] i`)?.className).toBe(
+        "fa-solid fa-calendar-check",
+      );
+    },
+  );
 });
 
 describe("the session controls", () => {

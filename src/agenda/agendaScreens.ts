@@ -22,9 +22,17 @@ const CHOOSER_ID = "agendaChooser";
 const CHOOSER_HEADING_ID = "agendaChooserHeading";
 const CHOOSER_LIST_CLASS = "agenda-chooser-list";
 
-/** Rows drawn at once: more than a phone's screen shows. The others follow, a batch per task. */
+/** Rows drawn at once: more than a phone's screen shows. The others follow in later tasks. */
 const FIRST_ROWS = 6;
-const ROWS_PER_TASK = 40;
+/** Rows drawn between two looks at the clock. */
+const ROWS_PER_STEP = 4;
+/**
+ * How long one task goes on drawing rows before it gives the page its turn, so that taps, typing
+ * and frames are never held up for long while a day of a few hundred sessions is drawn.
+ */
+const DRAWING_SLICE_MS = 8;
+/** Rows drawn off the page that go into the list together. */
+const ROWS_SHOWN_TOGETHER = 60;
 
 export interface AgendaScreenDeps {
   data: AgendaData;
@@ -101,33 +109,52 @@ function afterFirstPaint(work: () => void): void {
 }
 
 /**
- * Appends the rows after the first ones, a batch per task, so a day of a few hundred sessions shows
- * at once and stays answering taps while the rest is drawn.
+ * Draws the rows after the first ones in tasks of their own, each drawing for a short slice of
+ * time, so a day of a few hundred sessions shows at once and stays answering taps while the rest is
+ * drawn. Rows are drawn off the page and put into the list a good number at a time: every change
+ * to the list costs the page a frame of its own, whatever the number of rows it adds. It starts in
+ * a task after the caller's.
  */
 function drawLater(
   list: HTMLElement,
   sessions: readonly Fields[],
-  row: (session: Fields) => TemplateResult,
+  rows: (sessions: readonly Fields[]) => TemplateResult,
   added: (rows: HTMLElement[], sessionIds: string[]) => void,
 ): Promise<void> {
   return new Promise((done) => {
+    const offPage = document.createElement("ul");
     let next = 0;
+    let offPageFrom = 0;
+    let shownOnce = false;
+    const show = () => {
+      const drawn = [...offPage.children].filter((element) => element instanceof HTMLElement);
+      list.append(...drawn);
+      offPage.replaceChildren();
+      added(
+        drawn,
+        sessions
+          .slice(offPageFrom, next)
+          .map((session) => idOf(session.SessionID))
+          .filter((id): id is string => id !== undefined),
+      );
+      offPageFrom = next;
+      shownOnce = true;
+    };
     const drawMore = () => {
       // A list taken off the screen is left as it is.
       if (!list.isConnected) return;
-      const batch = sessions.slice(next, next + ROWS_PER_TASK);
-      const before = list.children.length;
-      appendContent(list, html`${batch.map(row)}`);
-      next += batch.length;
-      const rows = [...list.children].slice(before).filter((element) => element instanceof HTMLElement);
-      added(
-        rows,
-        batch.map((session) => idOf(session.SessionID)).filter((id): id is string => id !== undefined),
-      );
+      const started = performance.now();
+      do {
+        const step = sessions.slice(next, next + ROWS_PER_STEP);
+        appendContent(offPage, rows(step));
+        next += step.length;
+      } while (next < sessions.length && performance.now() - started < DRAWING_SLICE_MS);
+      // The rows just below the first ones go in at once, ready for a quick scroll.
+      if (!shownOnce || next === sessions.length || next - offPageFrom >= ROWS_SHOWN_TOGETHER) show();
       if (next < sessions.length) setTimeout(drawMore, 0);
       else done();
     };
-    drawMore();
+    setTimeout(drawMore, 0);
   });
 }
 
@@ -315,9 +342,11 @@ export function createAgendaScreens(deps: AgendaScreenDeps): AgendaScreens {
       const listed = dateText === undefined ? [] : sessionsOfDate(agendaSessions, dateText);
       const withControl = myAgendaActive();
       const empty = emptyText(dateText, listed.length);
-      // Each row reads the stored settings for its times: one reading per drawing.
-      const row = (session: Fields) =>
-        localStore.inOneReading(() => sessionRow(session, agendaSessions, withControl));
+      // Each row reads the stored settings for its times: one reading per drawing of rows.
+      const rows = (sessions: readonly Fields[]) =>
+        localStore.inOneReading(
+          () => html`${sessions.map((session) => sessionRow(session, agendaSessions, withControl))}`,
+        );
       localStore.inOneReading(() =>
         replaceContent(
           content,
@@ -342,7 +371,7 @@ export function createAgendaScreens(deps: AgendaScreenDeps): AgendaScreens {
             @input=${(event: Event) => shownList?.search((event.target as HTMLInputElement).value)}
           />
           <ul class="agenda-sessions ${withControl ? "with-control" : ""}" aria-busy="true">
-            ${listed.slice(0, FIRST_ROWS).map(row)}
+            ${rows(listed.slice(0, FIRST_ROWS))}
           </ul>
           <p class="agenda-empty" ?hidden=${empty === undefined}>${empty ?? ""}</p>
           <p class="agenda-no-match" hidden>${appText("agendaNoMatches")}</p>
@@ -369,8 +398,8 @@ export function createAgendaScreens(deps: AgendaScreenDeps): AgendaScreens {
           settle();
         });
         if (drawn) return;
-        drawLater(list, listed.slice(FIRST_ROWS), row, (rows, sessionIds) => {
-          search.add(rows);
+        drawLater(list, listed.slice(FIRST_ROWS), rows, (newRows, sessionIds) => {
+          search.add(newRows);
           for (const sessionId of sessionIds) if (marked?.has(sessionId)) personal.mark(sessionId);
         }).then(() => {
           drawn = true;
