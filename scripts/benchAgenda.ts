@@ -91,9 +91,12 @@ function markedTaskAndFrame(events: readonly TraceEvent[]): Timing {
   const tasks = tasksBeside(events, mark);
   const task = taskHolding(tasks, mark);
   const paints = events.filter((event) => event.name === "Paint" && event.tid === mark.tid);
+  // A frame may start in the very microsecond the task ends, which the trace can put a step before
+  // its end: any later task that ends after it counts.
   const frame = tasks.find(
     (candidate) =>
-      candidate.ts >= ends(task) &&
+      candidate.ts > task.ts &&
+      ends(candidate) > ends(task) &&
       paints.some((paint) => paint.ts >= candidate.ts && ends(paint) <= ends(candidate)),
   );
   return { task: (task.dur ?? 0) / 1000, frame: (frame?.dur ?? 0) / 1000 };
@@ -124,8 +127,12 @@ function drawingTimes(events: readonly TraceEvent[]): Drawing {
 async function tracedWork(page: Page, cdp: CDPSession, action: () => Promise<void>): Promise<TraceEvent[]> {
   return traced(cdp, async () => {
     await action();
-    // Time for the frame after the work.
+    // Time for the frame after the work, and a frame seen to pass in the page, however slow the
+    // machine: a trace that ended before the work's frame would count that frame as nothing.
     await page.waitForTimeout(120);
+    await page.evaluate(
+      () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+    );
   });
 }
 
