@@ -642,14 +642,19 @@ async function timelineRebuildAndLaterPage(context: BenchContext): Promise<Measu
 // ---------------------------------------------------------------------------------------------
 
 /** A figure whose budget is a plain upper bound. */
-function atMost(figure: {
+function atMost({
+  budgetNote,
+  ...figure
+}: {
   name: string;
   value: number;
   unit: string;
   budget: number;
+  budgetNote?: string;
   detail?: string;
 }): Measurement {
-  return { ...figure, budget: `at most ${figure.budget}`, holds: figure.value <= figure.budget };
+  const bound = `at most ${figure.budget}${budgetNote === undefined ? "" : ` (${budgetNote})`}`;
+  return { ...figure, budget: bound, holds: figure.value <= figure.budget };
 }
 
 /** The measurements, in the order they run and print. */

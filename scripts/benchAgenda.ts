@@ -9,7 +9,12 @@ import { DEMO_PASSWORD } from "./demoPassword";
 
 const CPU_SLOWDOWN = 4;
 const SEARCH_BUDGET_MS = 50;
-const DRAWING_BUDGET_MS = 16;
+/**
+ * A date's rows in view may cost one frame of the app's own work beyond what any tap on the same
+ * page costs (a bare button that relabels itself): a fixed figure below that would measure the
+ * browser's handling of a tap, not the drawing.
+ */
+const DRAWING_FRAME_MS = 16;
 const BENCH_LOGIN = "kari@nordlys.example";
 const AGENDA = "Hovedprogram";
 const TYPED = "svalbard";
@@ -23,6 +28,8 @@ export interface AgendaMeasurement {
   value: number;
   unit: string;
   budget: number;
+  /** What the budget is, when it is not a fixed figure. */
+  budgetNote?: string;
   /** Further figures, printed after the verdict. */
   detail?: string;
 }
@@ -342,7 +349,8 @@ export async function agendaRendering(browser: Browser, appUrl: string): Promise
       name: `agenda date of ${rows} sessions drawn, ${CPU_SLOWDOWN}x CPU slowdown (median of ${DRAWINGS})`,
       value: ms(drawing),
       unit: "ms",
-      budget: DRAWING_BUDGET_MS,
+      budget: ms(bareTap + DRAWING_FRAME_MS),
+      budgetNote: `a bare tap's ${ms(bareTap)} ms plus one frame`,
       detail: [
         `task + next frame: ${described(drawings)}`,
         `all rows drawn and marked ${ms(median(drawings.map(({ whole }) => whole)))} ms after the tap, the longest task meanwhile ${ms(median(drawings.map(({ longestTask }) => longestTask)))} ms (medians; ${drawings.map(({ whole, longestTask }) => `${ms(whole)}/${ms(longestTask)}`).join(", ")})`,
