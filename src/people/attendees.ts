@@ -1,6 +1,7 @@
 import { parseJsonObject } from "../core/json";
 import { localStore } from "../core/localStore";
 import { log } from "../core/log";
+import { whenIdle } from "./idleWork";
 import { type Fields, recordsOf, sameId, shownText } from "./records";
 
 /**
@@ -43,12 +44,12 @@ let pending: { text: string; session: string | undefined } | undefined;
 /**
  * Keeps an attendee answer's text as received, in place of the one stored before. Thousands of
  * attendees make a text of megabytes, whose storing takes as long as drawing the list: it is
- * stored in a task of its own after the list is drawn, or at once when the stored list is read.
+ * stored once the thread is idle after the list is painted, or at once when the stored list is read.
  * An answer whose session ended meanwhile (a logout) is not stored.
  */
 export function storeAttendeeAnswer(text: string): void {
   pending = { text, session: localStore.read("serverResponse") };
-  setTimeout(storePendingAnswer, 0);
+  whenIdle(storePendingAnswer);
 }
 
 function storePendingAnswer(): void {
