@@ -32,32 +32,70 @@ export function createVirtualList(host: HTMLElement, options: VirtualListOptions
   let drawn = { first: -1, last: -1, of: shown };
   let frameAsked = false;
   /**
-   * The list's top within the page, measured when the page has been laid out anyway (at a frame,
-   * after scrolling or resizing): a search that redraws the rows reads no layout, so the browser
-   * lays the page out once, in the frame that shows them.
+   * Where the list lies, read when the page is laid out anyway (in a frame, after scrolling or
+   * resizing) and kept. Reading it elsewhere makes the browser lay the page out at once; a search
+   * that redraws the rows reads none of it, so the browser lays the page out once, in the frame
+   * that shows them.
    */
-  let topInPage: number | undefined;
+  let place:
+    | {
+        topInPage: number;
+        scrollY: number;
+        viewport: number;
+        /** How far the page could scroll, with the list as tall as it was then. */
+        scrollRoom: number;
+        rowCount: number;
+      }
+    | undefined;
 
-  function measure(): number {
-    topInPage = host.getBoundingClientRect().top + window.scrollY;
-    return topInPage;
+  function measure(): void {
+    const page = document.scrollingElement ?? document.documentElement;
+    place = {
+      topInPage: host.getBoundingClientRect().top + window.scrollY,
+      scrollY: window.scrollY,
+      viewport: window.innerHeight || page.clientHeight,
+      scrollRoom: Math.max(0, page.scrollHeight - page.clientHeight),
+      rowCount: shown.length,
+    };
+  }
+
+  /**
+   * The rows to draw: those on screen and a few beyond. A list grown shorter since it was placed
+   * shortens the page, whose scrolling stops at its new end; before the list was ever placed, a
+   * screenful from the top, corrected in the coming frame.
+   */
+  function rangeInView(): { first: number; last: number } {
+    let top = 0;
+    let viewport = window.screen?.height || 0;
+    if (place) {
+      const scrollRoom = place.scrollRoom + (shown.length - place.rowCount) * rowHeight;
+      top = place.topInPage - Math.max(0, Math.min(place.scrollY, scrollRoom));
+      viewport = place.viewport;
+    }
+    const first = Math.max(0, Math.floor(-top / rowHeight) - OVERSCAN_ROWS);
+    const last = Math.min(shown.length, Math.ceil((viewport - top) / rowHeight) + OVERSCAN_ROWS);
+    return { first, last: Math.max(first, last) };
   }
 
   function draw(): void {
-    const top = (topInPage ?? measure()) - window.scrollY;
-    const viewport = window.innerHeight || document.documentElement.clientHeight;
-    const first = Math.max(0, Math.floor(-top / rowHeight) - OVERSCAN_ROWS);
-    const last = Math.min(shown.length, Math.ceil((viewport - top) / rowHeight) + OVERSCAN_ROWS);
+    const { first, last } = rangeInView();
     if (drawn.first === first && drawn.last === last && drawn.of === shown) return;
     drawn = { first, last, of: shown };
     rows.style.transform = `translateY(${first * rowHeight}px)`;
-    render(html`${shown.slice(first, Math.max(first, last)).map((index) => options.renderRow(index))}`, rows);
+    render(html`${shown.slice(first, last).map((index) => options.renderRow(index))}`, rows);
   }
 
   function onFrame(): void {
     frameAsked = false;
+    if (!host.isConnected) return;
     measure();
     draw();
+  }
+
+  function askFrame(): void {
+    if (frameAsked) return;
+    frameAsked = true;
+    requestAnimationFrame(onFrame);
   }
 
   function onScroll(): void {
@@ -66,9 +104,7 @@ export function createVirtualList(host: HTMLElement, options: VirtualListOptions
       window.removeEventListener("resize", onScroll);
       return;
     }
-    if (frameAsked) return;
-    frameAsked = true;
-    requestAnimationFrame(onFrame);
+    askFrame();
   }
 
   window.addEventListener("scroll", onScroll, { passive: true });
@@ -79,6 +115,8 @@ export function createVirtualList(host: HTMLElement, options: VirtualListOptions
       shown = indexes;
       host.style.height = `${indexes.length * rowHeight}px`;
       draw();
+      // A list not placed yet is placed in the coming frame, before that frame is painted.
+      if (!place) askFrame();
     },
   };
 }
