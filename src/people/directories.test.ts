@@ -104,6 +104,34 @@ describe("the attendee list", () => {
     expect(opened).toEqual([2]);
   });
 
+  it("narrows and widens the list key by key, as typed", async () => {
+    const fields = { Jobtitle: "Job", Company: "Firma" };
+    setUpPeople({
+      "users.getAllUsers": {
+        userModuleResult: [
+          attendee(1, "Κασαν", fields),
+          attendee(2, "Hans", fields),
+          attendee(3, "Anna", fields),
+        ],
+      },
+    });
+    directories.getUsers();
+    await settle();
+    const steps: Array<[string, string[]]> = [
+      ["an", ["Anna Test", "Hans Test"]],
+      ["ann", ["Anna Test"]],
+      ["an", ["Anna Test", "Hans Test"]],
+      // A capital sigma lowers to the final form at a word's end, and to the other one within it.
+      ["ΑΣ", []],
+      ["ΑΣΑ", ["Κασαν Test"]],
+      ["", ["Anna Test", "Hans Test", "Κασαν Test"]],
+    ];
+    for (const [typed, shown] of steps) {
+      await search(typed);
+      expect([typed, rows()]).toEqual([typed, shown]);
+    }
+  });
+
   it("puts the attendees of the club's active game first, marked, and a tap still opens the right one", async () => {
     const fake = setUpPeople({ "users.getAllUsers": answer });
     fake.items.set("activeGameData", JSON.stringify({ GameID: "7" }));

@@ -9,6 +9,7 @@ import { networkService } from "../core/networkService";
 import { region } from "../core/pageRegions";
 import { menuService } from "../navigation/menuService";
 import { attendeesOfAnswer, sortByFirstName, storeAttendeeAnswer } from "./attendees";
+import { inIdleSlices } from "./idleWork";
 import { type Fields, fullName, positiveId, recordsOf, sameId, shownText } from "./records";
 import { askForScreen } from "./screens";
 import { captionMarkup, ICONS } from "./view";
@@ -31,7 +32,8 @@ const FIELD_SEPARATOR = "\n";
  * is found within one field, never across two, and one search per item looks in all of them.
  */
 export function searchTextOf(fields: readonly string[]): string {
-  return fields.map((field) => field.toLowerCase()).join(FIELD_SEPARATOR);
+  // A line break has no case, so the joined text lowers as its fields do one by one.
+  return fields.join(FIELD_SEPARATOR).toLowerCase();
 }
 
 /**
@@ -62,6 +64,22 @@ export function matchingItems(
   // A line break is no text typed into a one-line field; it would join two fields.
   if (text.includes(FIELD_SEPARATOR)) return [];
   return order.filter((index) => searchTexts[index]?.includes(text));
+}
+
+/**
+ * The search of one list: what a longer text finds lies within what its beginning found, so a
+ * text typed on from the last one looks only among the last one's items.
+ */
+function createSearch(searchTexts: () => readonly string[], order: readonly number[]) {
+  let last = { text: "", found: order };
+  return (typed: string): readonly number[] => {
+    // Compared in lower case, as searched: a letter may lower differently at a word's end.
+    const text = typed.toLowerCase();
+    const among = last.text !== "" && text.startsWith(last.text) ? last.found : order;
+    const found = text === "" ? order : matchingItems(searchTexts(), among, text);
+    last = { text, found };
+    return found;
+  };
 }
 
 /** The stored active game of the club, of which only the game id counts; 0 without one. */
@@ -102,23 +120,24 @@ function showDirectory(screen: DirectoryScreen): void {
     renderRow: (index) => screen.row(index),
   });
   list.show(order);
+  // Made in idle slices while the attendee looks at the list, so the first keystroke finds them
+  // ready; one typed sooner completes them at once.
+  const searchTexts: string[] = new Array(screen.count);
+  const making = inIdleSlices(screen.count, (index) => {
+    searchTexts[index] = searchTextOf(screen.searchedFields(index));
+  });
+  const search = createSearch(() => {
+    making.finish();
+    return searchTexts;
+  }, order);
   let shownFor = "";
   let frameAsked = false;
-  let searchTexts: string[] | undefined;
   const filter = () => {
     frameAsked = false;
     if (field.value === shownFor) return;
     shownFor = field.value;
-    list.show(matchingItems(searchTextsOf(), order, field.value));
+    list.show(search(field.value));
   };
-  const searchTextsOf = () => {
-    searchTexts ??= Array.from({ length: screen.count }, (_, index) =>
-      searchTextOf(screen.searchedFields(index)),
-    );
-    return searchTexts;
-  };
-  // Made ready while the attendee looks at the list, so the first keystroke finds them.
-  setTimeout(searchTextsOf, 0);
   // The list follows the field in the next frame, whose layout it shares: the keystroke's own
   // task stays short, and keys typed faster than frames come filter once.
   field.addEventListener("input", () => {
