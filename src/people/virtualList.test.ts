@@ -1,5 +1,6 @@
 import { html } from "lit-html";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { settle } from "../platform/testing";
 import { createVirtualList } from "./virtualList";
 
 const ROW = 64;
@@ -54,20 +55,28 @@ describe("the virtual list", () => {
     expect(drawn()).toEqual(range(92, 111));
   });
 
+  it("draws other items as far as the screen's end at once, and the rows below it when idle", async () => {
+    const { list, drawn, scrollTo } = listInPage();
+    list.show(range(0, 1000));
+    await nextFrame();
+    await scrollTo(6400);
+    list.show(range(1, 1000));
+    expect(drawn()).toEqual(range(93, 108));
+    await settle();
+    expect(drawn()).toEqual(range(93, 112));
+  });
+
   it.each([
     // The page shortens to 6,060 px of scrolling: rows 91 to 99 are in sight.
     { case: "a shorter list", shown: range(0, 100), drawn: range(87, 100) },
     // The page no longer scrolls at all: the list is back at 200 px.
     { case: "a list shorter than the window", shown: [5, 7], drawn: [5, 7] },
-  ])(
-    "draws $case from the end the page scrolls back to, in the same frame",
-    async ({ shown, drawn: rows }) => {
-      const { list, drawn, scrollTo } = listInPage();
-      list.show(range(0, 1000));
-      await nextFrame();
-      await scrollTo(6400);
-      list.show(shown);
-      expect(drawn()).toEqual(rows);
-    },
-  );
+  ])("draws $case at once, from where the shortened page stops scrolling", async ({ shown, drawn: rows }) => {
+    const { list, drawn, scrollTo } = listInPage();
+    list.show(range(0, 1000));
+    await nextFrame();
+    await scrollTo(6400);
+    list.show(shown);
+    expect(drawn()).toEqual(rows);
+  });
 });

@@ -1,4 +1,5 @@
 import { html, render, type TemplateResult } from "lit-html";
+import { whenIdle } from "./idleWork";
 
 /** Rows drawn beyond each edge of the screen, so a quick scroll finds them in place. */
 const OVERSCAN_ROWS = 4;
@@ -64,7 +65,7 @@ export function createVirtualList(host: HTMLElement, options: VirtualListOptions
    * shortens the page, whose scrolling stops at its new end; before the list was ever placed, a
    * screenful from the top, corrected in the coming frame.
    */
-  function rangeInView(): { first: number; last: number } {
+  function rangeInView(rowsBelow: number): { first: number; last: number } {
     let top = 0;
     let viewport = window.screen?.height || 0;
     if (place) {
@@ -73,12 +74,12 @@ export function createVirtualList(host: HTMLElement, options: VirtualListOptions
       viewport = place.viewport;
     }
     const first = Math.max(0, Math.floor(-top / rowHeight) - OVERSCAN_ROWS);
-    const last = Math.min(shown.length, Math.ceil((viewport - top) / rowHeight) + OVERSCAN_ROWS);
+    const last = Math.min(shown.length, Math.ceil((viewport - top) / rowHeight) + rowsBelow);
     return { first, last: Math.max(first, last) };
   }
 
-  function draw(): void {
-    const { first, last } = rangeInView();
+  function draw(rowsBelow = OVERSCAN_ROWS): void {
+    const { first, last } = rangeInView(rowsBelow);
     if (drawn.first === first && drawn.last === last && drawn.of === shown) return;
     drawn = { first, last, of: shown };
     rows.style.transform = `translateY(${first * rowHeight}px)`;
@@ -114,9 +115,18 @@ export function createVirtualList(host: HTMLElement, options: VirtualListOptions
     show(indexes) {
       shown = indexes;
       host.style.height = `${indexes.length * rowHeight}px`;
-      draw();
-      // A list not placed yet is placed in the coming frame, before that frame is painted.
-      if (!place) askFrame();
+      if (!place) {
+        draw();
+        // A list not placed yet is placed in the coming frame, before that frame is painted.
+        askFrame();
+        return;
+      }
+      // Other items (a search's) are drawn as far as the screen's end; the rows below it, which
+      // only a scroll brings into sight, follow once the frame that shows these is painted.
+      draw(0);
+      whenIdle(() => {
+        if (host.isConnected && shown === indexes) draw();
+      });
     },
   };
 }
