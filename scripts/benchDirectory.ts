@@ -17,8 +17,9 @@ export interface DirectoryMeasurement {
 const CPU_SLOWDOWN = 4;
 const SEARCH_BUDGET_MS = 50;
 /**
- * The attendee list drawn from its answer: measured at 160 to 190 ms at 4×, most of it reading the
- * answer of about 1.8 MB (its body, then its JSON); storing it follows in a task of its own.
+ * The attendee list drawn from its answer: measured at 110 to 190 ms at 4× (as loaded as the machine
+ * is), most of it reading the answer of about 1.8 MB (its body, then its JSON); storing it and making
+ * its search texts follow in idle time once the list is painted.
  */
 const LIST_BUDGET_MS = 200;
 const LIST_DRAWINGS = 5;
