@@ -433,6 +433,32 @@ describe("the session controls", () => {
     ]);
   });
 
+  it("follow the booked sessions that arrive after the date was drawn", async () => {
+    const session = agendaSession("2027-02-11", { Booking: 1, BookingCount: 2, BookingPlaces: 10 });
+    const other = agendaSession("2027-02-11", { Booking: 1, BookingCount: 2, BookingPlaces: 10 });
+    const agenda = setUpAgenda(programme({ "agenda.getAgendaSessions": [session, other] }));
+    await loaded(agenda);
+    const title = (id: unknown) =>
+      content().querySelector<HTMLButtonElement>(`[id="session${String(id)}"] button`)?.title;
+    // Back from a booking, the date is opened again while the fresh answers are on their way.
+    const held = holdAnswers(agenda.fake);
+    agenda.data.getAgendaCall();
+    void agenda.data.getBookedSessions();
+    agenda.screens.selectAgenda("2");
+    expect([title(session.SessionID), title(other.SessionID)]).toEqual(["Meld deg på", "Meld deg på"]);
+    const answer = (call: string, body: unknown) => {
+      for (const one of held.filter(({ request }) => callOf(request) === call)) one.answer(jsonAnswer(body));
+    };
+    answer("agenda.getBookedSessions", [{ SessionID: session.SessionID, waitingList: 0 }]);
+    answer("agenda.getAgendaSessions", [{ ...session, BookingCount: 3 }, other]);
+    await settle();
+    // The booked one offers to cancel; the other, at the same time, is now a clash.
+    expect([title(session.SessionID), title(other.SessionID)]).toEqual([
+      "Meld deg av",
+      "Du er booket på annen sesjonn på dette tidspunktet",
+    ]);
+  });
+
   it("are left out, with the personal agenda link, when the event does not use the personal agenda", async () => {
     const agenda = setUpAgenda(programme(), { MyAgendaActive: 0 });
     await loaded(agenda);

@@ -42,6 +42,8 @@ export interface AgendaDataDeps {
   agendaListChanged(): void;
   /** An agenda's dates and sessions have both been answered. */
   agendaAnswered(agendaId: string): void;
+  /** New sessions (with their places taken) or booking records are held. */
+  bookingStateChanged(): void;
 }
 
 export function createAgendaData(deps: AgendaDataDeps): AgendaData {
@@ -96,7 +98,10 @@ export function createAgendaData(deps: AgendaDataDeps): AgendaData {
         const list = readSessions(reply);
         if (list === undefined)
           log(`The sessions of agenda ${agendaId} are not a list; they stay as they were`);
-        else sessions.set(agendaId, list);
+        else {
+          sessions.set(agendaId, list);
+          deps.bookingStateChanged();
+        }
         noteAnswer(agendaId, asked, "sessions");
       }),
       (failed) => {
@@ -140,7 +145,10 @@ export function createAgendaData(deps: AgendaDataDeps): AgendaData {
               log("A booked-sessions answer of an earlier loading came late; it is dropped");
             else if (records === undefined)
               log("The booked sessions are not a collection; they stay as they were");
-            else bookings = records;
+            else {
+              bookings = records;
+              deps.bookingStateChanged();
+            }
             settle(asked === loading && records !== undefined);
           },
           (failed) => {

@@ -52,6 +52,11 @@ export interface AgendaScreens {
   agendaListChanged(): void;
   /** An agenda's dates and sessions have arrived: a screen waiting for them is drawn. */
   agendaAnswered(agendaId: string): void;
+  /**
+   * Sessions or booking records have arrived: the booking buttons of the date on screen show them
+   * (a date opened again just after a booking was drawn from the answers before it).
+   */
+  bookingStateChanged(): void;
   selectAgenda(agendaId: string): void;
   getDateTable(dateText: string | undefined, agendaId: string): void;
   goToNextDate(): void;
@@ -166,6 +171,8 @@ export function createAgendaScreens(deps: AgendaScreenDeps): AgendaScreens {
   // One position for all agendas; it outlasts leaving the screen and is reset only with resetDateIndex.
   let datePosition = 0;
   let shownList: SessionList | undefined;
+  /** The date table on screen: its agenda and its list of rows. */
+  let shownTable: { agendaId: string; list: HTMLElement } | undefined;
 
   /** The position drawn for an agenda: a position past its last date shows its last date. */
   function positionIn(agendaId: string): number {
@@ -314,6 +321,22 @@ export function createAgendaScreens(deps: AgendaScreenDeps): AgendaScreens {
       if (waiting.element.isConnected) screens.selectAgenda(agendaId);
     },
 
+    bookingStateChanged() {
+      const list = shownTable?.list;
+      if (!shownTable || !list?.isConnected) return;
+      const agendaSessions = data.sessions(shownTable.agendaId);
+      const byId = new Map(agendaSessions.map((session) => [idOf(session.SessionID), session]));
+      for (const control of list.querySelectorAll<HTMLElement>(".agenda-control")) {
+        const sessionId = control.id.slice("session".length);
+        const session = byId.get(sessionId);
+        if (session !== undefined && isBookingSession(session))
+          replaceContent(
+            control,
+            bookingButton(bookingControl(session, agendaSessions, data.bookings()), sessionId),
+          );
+      }
+    },
+
     selectAgenda(agendaId) {
       // Chosen before its answers are in (a tap just after login): it says so, and opens when they come.
       if (!data.isAnswered(agendaId)) {
@@ -382,6 +405,7 @@ export function createAgendaScreens(deps: AgendaScreenDeps): AgendaScreens {
       shownList = search;
       currentAgendaId = agendaId;
       const list = content.querySelector<HTMLElement>(".agenda-sessions");
+      shownTable = list ? { agendaId, list } : undefined;
       // The list is busy until all its rows are drawn and the personal agenda's marks are in.
       let marked: ReadonlySet<string> | undefined;
       let drawn = listed.length <= FIRST_ROWS;

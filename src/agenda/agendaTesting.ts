@@ -44,6 +44,7 @@ export function setUpAgenda(
   const data = createAgendaData({
     agendaListChanged: () => screens.agendaListChanged(),
     agendaAnswered: (agendaId) => screens.agendaAnswered(agendaId),
+    bookingStateChanged: () => screens.bookingStateChanged(),
   });
   const personal = createPersonalAgenda({ alert: fake.platform.alert });
   const screens: ReturnType<typeof createAgendaScreens> = createAgendaScreens({

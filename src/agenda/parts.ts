@@ -13,6 +13,7 @@ import { createSessionPage } from "./sessionPage";
 const data = createAgendaData({
   agendaListChanged: () => screens.agendaListChanged(),
   agendaAnswered: (agendaId) => screens.agendaAnswered(agendaId),
+  bookingStateChanged: () => screens.bookingStateChanged(),
 });
 
 const personal = createPersonalAgenda({ alert: (text) => platform().alert(text) });
