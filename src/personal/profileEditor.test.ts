@@ -166,12 +166,15 @@ describe("opening the profile editor", () => {
     },
   );
 
-  it("keeps the content and its recorded step when the profile call fails", async () => {
+  it("keeps the content and its recorded step when the profile call fails, taking no typing meanwhile", async () => {
     fake = setUpPersonal({ "users.getUserInfoForNative": () => textAnswer("", 500) });
     editor().getProfileInfo();
+    const before = document.getElementById("before");
+    expect([before?.inert, before?.getAttribute("aria-busy")]).toEqual([true, "true"]);
     await settle();
     expect(steps).toEqual(["getProfileInfo"]);
     expect(screenUnchanged()).toBe(true);
+    expect([before?.inert, before?.hasAttribute("aria-busy")]).toEqual([false, false]);
   });
 });
 

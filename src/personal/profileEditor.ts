@@ -321,8 +321,22 @@ export function createProfileEditor(deps: ProfileEditorDeps) {
     getProfileInfo(): void {
       deps.addStep(PROFILE_EDITOR_SOURCE, window.scrollY);
       const stillCurrent = deps.currentNavigation();
+      // What is on screen (an editor opened before, too) takes no typing until the answer has
+      // replaced it, so nothing typed there is lost; a failure gives it back as it was.
+      const shownBefore = [...(region("content")?.children ?? [])].filter(
+        (element): element is HTMLElement => element instanceof HTMLElement,
+      );
+      const setWaiting = (waiting: boolean) => {
+        for (const element of shownBefore) {
+          element.inert = waiting;
+          if (waiting) element.setAttribute("aria-busy", "true");
+          else element.removeAttribute("aria-busy");
+        }
+      };
+      setWaiting(true);
       networkService.getProfileInfoCall(
         (reply) => {
+          setWaiting(false);
           if (readProfile(reply) === undefined) {
             log("Profile: the answer holds no profile");
             return;
@@ -338,7 +352,10 @@ export function createProfileEditor(deps: ProfileEditorDeps) {
           render(editorApi.getProfileHTML(reply, host), host);
           if (editor) prepareUploader(editor);
         },
-        (failed) => log(`Profile request failed with status ${failed.status}`),
+        (failed) => {
+          setWaiting(false);
+          log(`Profile request failed with status ${failed.status}`);
+        },
       );
     },
 

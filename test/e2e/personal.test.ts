@@ -257,8 +257,13 @@ describe("the profile editor", () => {
 
   it("saves without the picture touched, the mobile number or the e-mail, keeps Hidden, and shows the change on the profile page after a reload", async () => {
     const { page } = hanne;
+    // The editor of the test before is still on screen: this one's comes with its own answer.
+    const profile = page.waitForResponse((response) =>
+      (response.request().postData() ?? "").includes("method=getUserInfoForNative"),
+    );
     await menuTap(page, "Rediger profil");
-    await page.waitForSelector(".profile-editor");
+    await profile;
+    await page.waitForSelector("#page-content-wrapper > :not([aria-busy]) .profile-editor");
     await page.fill('[name="Lastname"]', "Vik-Berg");
     const profilePage = page.waitForResponse((response) => response.url().includes("&pg=profil"));
     await page.click("#profileSaveButton");
