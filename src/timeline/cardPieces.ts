@@ -201,11 +201,26 @@ export function promoButtonElement(item: Fields): Element {
   return root;
 }
 
+/** Builds the pieces' skeletons ahead, so that the first card costs what every later one does. */
+export function preparePieces(): void {
+  for (const piece of [PICTURE, PICTURE_LINK, VIDEO, MESSAGE, HASHTAG, PROMO_BUTTON, SHOW_MORE])
+    piece.prepare();
+}
+
+/** Parses the captions `keys` ahead of their first copy. */
+export function prepareCaptions(keys: readonly string[]): void {
+  for (const key of keys) parsedCaption(key);
+}
+
 /** Captions are server markup: each text is parsed once and copied wherever it is shown. */
 const parsedCaptions = new Map<string, DocumentFragment>();
 
 /** A copy of a caption's markup; nothing when the event has no such caption. */
 export function captionCopy(key: string): DocumentFragment {
+  return parsedCaption(key).cloneNode(true) as DocumentFragment;
+}
+
+function parsedCaption(key: string): DocumentFragment {
   const markup = captionsService.getCaption(key) ?? "";
   let parsed = parsedCaptions.get(markup);
   if (!parsed) {
@@ -214,7 +229,7 @@ export function captionCopy(key: string): DocumentFragment {
     parsed = holder.content;
     parsedCaptions.set(markup, parsed);
   }
-  return parsed.cloneNode(true) as DocumentFragment;
+  return parsed;
 }
 
 /** The control tapped within `boundary`, and what its tap does; none when the tap hit no control. */

@@ -11,6 +11,8 @@ import {
   mediaElement,
   messageElement,
   pieceTap,
+  prepareCaptions,
+  preparePieces,
   promoButtonElement,
   shownMessage,
   tappedControl,
@@ -554,6 +556,17 @@ export function createEntryCards(actions: CardActions) {
   }
 
   const cards = {
+    /**
+     * Builds what every card is copied from, while a page is on its way: done on the first page's
+     * arrival, it would hold up that page's frame.
+     */
+    prepareDrawing(): void {
+      for (const part of [ENTRY_CARD, TAG_LINE, ATTACHED_PAGE_LINE, EMAIL_CELL, TRASH, PROMO_CARD])
+        part.prepare();
+      preparePieces();
+      prepareCaptions(["TIMELINE_DELETE_CONFIRMATION"]);
+    },
+
     /**
      * An entry's card: a promoted entry's, or an attendee's with its action row. Its controls are
      * answered by the listener of the block it is drawn into (`answerTaps`).

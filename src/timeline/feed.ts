@@ -6,7 +6,7 @@ import { log } from "../core/log";
 import { networkService } from "../core/networkService";
 import { region } from "../core/pageRegions";
 import { menuService } from "../navigation/menuService";
-import { captionCopy } from "./cardPieces";
+import { captionCopy, prepareCaptions } from "./cardPieces";
 import { type EntryCards, emailSummaryOn, type PageContext, type TagNames } from "./entryCard";
 import { type Fields, idText } from "./entryFields";
 import { h, skeleton } from "./skeleton";
@@ -31,7 +31,7 @@ interface ShownList {
 }
 
 export interface FeedDeps {
-  cards: Pick<EntryCards, "card" | "answerTaps" | "forgetUnopenedForms">;
+  cards: Pick<EntryCards, "card" | "answerTaps" | "forgetUnopenedForms" | "prepareDrawing">;
   /** Takes the promoted items off the screen: a hashtag list is shown without them. */
   discardPromotedItems(): void;
 }
@@ -110,6 +110,13 @@ export function createFeed(deps: FeedDeps) {
     pageOneOnItsWay: undefined as number | undefined,
     afterFirstPage: [] as Array<() => void>,
   };
+
+  /** Once a list is asked for, what its cards are copied from is built while the answer travels. */
+  function prepareWhileOnItsWay(): void {
+    deps.cards.prepareDrawing();
+    LOAD_MORE.prepare();
+    prepareCaptions(["TIMELINE_TAP_TO_LOAD_MORE"]);
+  }
 
   function runAfterFirstPage(): void {
     for (const work of state.afterFirstPage.splice(0)) work();
@@ -252,6 +259,7 @@ export function createFeed(deps: FeedDeps) {
         settled();
       },
     );
+    prepareWhileOnItsWay();
   }
 
   const feed = {
@@ -321,6 +329,7 @@ export function createFeed(deps: FeedDeps) {
         },
         () => logLines(...MAIN_FAILURE),
       );
+      prepareWhileOnItsWay();
     },
 
     /** The entries that carry `hashtag` (without "#"), in place of the home list and its promoted items. */
@@ -340,6 +349,7 @@ export function createFeed(deps: FeedDeps) {
         },
         () => logLines("Text filter error", "Error while fetching the MAIN Timeline JSON"),
       );
+      prepareWhileOnItsWay();
     },
   };
   return feed;

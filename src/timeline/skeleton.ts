@@ -33,6 +33,8 @@ export interface Copy<Place extends string> {
 
 export interface Skeleton<Place extends string> {
   copy(): Copy<Place>;
+  /** Builds the skeleton now, so its first copy costs what every later one does. */
+  prepare(): void;
 }
 
 function pathOf(root: Node, node: Node): Path {
@@ -74,6 +76,9 @@ export function skeleton<Place extends string>(
     return { root, paths: named.map(([name, node]): [Place, Path] => [name, pathOf(root, node)]) };
   };
   return {
+    prepare() {
+      built ??= prepare();
+    },
     copy() {
       built ??= prepare();
       const root = built.root.cloneNode(true) as Element;
