@@ -29,7 +29,7 @@ import {
   recordsOf,
   shownText,
 } from "./entryFields";
-import { h, skeleton, text } from "./skeleton";
+import { type Copy, h, type PlaceNamer, skeleton, text } from "./skeleton";
 import {
   captionMarkup,
   captionText,
@@ -184,7 +184,7 @@ const ATTACHED_PAGE_LINE = skeleton<"name">((place) =>
   ),
 );
 
-const ENTRY_CARD = skeleton<
+type CardPlace =
   | "avatar"
   | "firstName"
   | "lastName"
@@ -199,9 +199,11 @@ const ENTRY_CARD = skeleton<
   | "commentsIcon"
   | "commentCount"
   | "commentForm"
-  | "likeDetails"
->((place) =>
-  h(
+  | "likeDetails";
+
+/** An attendee's card, with `emailCell` between its like and comment controls when there is one. */
+function entryCardTree(place: PlaceNamer<CardPlace>, emailCell?: Element): Element {
+  return h(
     "article",
     { class: "timeline-card entry-card" },
     h(
@@ -274,6 +276,7 @@ const ENTRY_CARD = skeleton<
             " ]",
           ),
         ),
+        ...(emailCell ? [emailCell] : []),
         h(
           "span",
           { class: "entry-action" },
@@ -294,11 +297,11 @@ const ENTRY_CARD = skeleton<
     ),
     place("commentForm", h("div", { class: "comment-form", style: "display:none" })),
     place("likeDetails", h("div", { class: "like-details", style: "display:none" })),
-  ),
-);
+  );
+}
 
-const EMAIL_CELL = skeleton<"envelope">((place) =>
-  h(
+function emailCell(place: PlaceNamer<"envelope">): Element {
+  return h(
     "span",
     { class: "entry-action" },
     h(
@@ -311,7 +314,13 @@ const EMAIL_CELL = skeleton<"envelope">((place) =>
       },
       place("envelope", icon(ICONS.envelope)),
     ),
-  ),
+  );
+}
+
+/** The card as it is with the e-mail summary off, and as it is with it on. */
+const ENTRY_CARD = skeleton<CardPlace>((place) => entryCardTree(place));
+const ENTRY_CARD_WITH_EMAIL = skeleton<CardPlace | "envelope">((place) =>
+  entryCardTree(place, emailCell(place)),
 );
 
 const TRASH = skeleton(() =>
@@ -490,7 +499,15 @@ export function createEntryCards(actions: CardActions) {
   }
 
   function attendeeEntryCard(item: Fields, entryId: string, page: PageContext, state: CardState): Element {
-    const { root, places } = ENTRY_CARD.copy();
+    let copy: Copy<CardPlace>;
+    if (page.emailSummaryOn) {
+      const withEmail = ENTRY_CARD_WITH_EMAIL.copy();
+      (withEmail.places.envelope as Element).id = `eMailIcon${entryId}`;
+      copy = withEmail;
+    } else {
+      copy = ENTRY_CARD.copy();
+    }
+    const { root, places } = copy;
     (places.avatar as Element).setAttribute("src", shownText(item.AuthorPicture));
     fill(places.firstName, shownText(item.AuthorFirstName));
     fill(places.lastName, shownText(item.AuthorLastName));
@@ -537,11 +554,6 @@ export function createEntryCards(actions: CardActions) {
     const likeCount = places.likeCount as Element;
     likeCount.id = `likeArea${entryId}`;
     fill(likeCount, String(countOf(item.Likes)));
-    if (page.emailSummaryOn) {
-      const cell = EMAIL_CELL.copy();
-      (cell.places.envelope as Element).id = `eMailIcon${entryId}`;
-      places.actions.insertBefore(cell.root, places.actions.lastChild);
-    }
     const comments = commentsOf(item.subItems);
     const bubble = places.commentsIcon as Element;
     bubble.id = `commentsBubbleIcon${entryId}`;
@@ -561,7 +573,7 @@ export function createEntryCards(actions: CardActions) {
      * arrival, it would hold up that page's frame.
      */
     prepareDrawing(): void {
-      for (const part of [ENTRY_CARD, TAG_LINE, ATTACHED_PAGE_LINE, EMAIL_CELL, TRASH, PROMO_CARD])
+      for (const part of [ENTRY_CARD, ENTRY_CARD_WITH_EMAIL, TAG_LINE, ATTACHED_PAGE_LINE, TRASH, PROMO_CARD])
         part.prepare();
       preparePieces();
       prepareCaptions(["TIMELINE_DELETE_CONFIRMATION"]);

@@ -48,32 +48,42 @@ function pathOf(root: Node, node: Node): Path {
   return path;
 }
 
-/** Steps along sibling pointers: indexing `childNodes` costs far more than that on every copy. */
+/**
+ * Steps along sibling pointers: indexing `childNodes` costs far more than that on every copy. Plain
+ * counted loops, because a page's first copies run before the engine has optimised anything.
+ */
 function follow(root: Node, path: Path): Node {
   let node: Node | null = root;
-  for (const index of path) {
+  for (let level = 0; level < path.length; level++) {
     node = node.firstChild;
-    for (let step = 0; step < index && node; step++) node = node.nextSibling;
+    for (let step = path[level] ?? 0; step > 0 && node; step--) node = node.nextSibling;
     if (!node) throw new Error("a copy lacks a place of its skeleton");
   }
   return node;
 }
+
+/** What a skeleton's builder names its places with: it hands back the node it is given. */
+export type PlaceNamer<Place extends string> = <N extends Node>(name: Place, node: N) => N;
 
 /**
  * A skeleton from `build`, which names its places with `place` as it builds them. Built on first
  * use, so a module can declare its skeletons before there is a document.
  */
 export function skeleton<Place extends string>(
-  build: (place: <N extends Node>(name: Place, node: N) => N) => Element,
+  build: (place: PlaceNamer<Place>) => Element,
 ): Skeleton<Place> {
-  let built: { root: Element; paths: Array<[Place, Path]> } | undefined;
+  let built: { root: Element; names: Place[]; paths: Path[] } | undefined;
   const prepare = () => {
     const named: Array<[Place, Node]> = [];
     const root = build((name, node) => {
       named.push([name, node]);
       return node;
     });
-    return { root, paths: named.map(([name, node]): [Place, Path] => [name, pathOf(root, node)]) };
+    return {
+      root,
+      names: named.map(([name]) => name),
+      paths: named.map(([, node]) => pathOf(root, node)),
+    };
   };
   return {
     prepare() {
@@ -81,9 +91,12 @@ export function skeleton<Place extends string>(
     },
     copy() {
       built ??= prepare();
+      const { names, paths } = built;
       const root = built.root.cloneNode(true) as Element;
       const places = {} as Record<Place, Node>;
-      for (const [name, path] of built.paths) places[name] = follow(root, path);
+      for (let index = 0; index < names.length; index++) {
+        places[names[index] as Place] = follow(root, paths[index] as Path);
+      }
       return { root, places };
     },
   };
