@@ -9,6 +9,7 @@ import { DEMO_PASSWORD } from "./demoPassword";
 import { startLocalServers } from "./localServers";
 import { type Measurement, median, rounded as ms, printed } from "./measurement";
 import { feedRateDuringLogins } from "./serverLoad";
+import { ends, type TraceEvent, traced } from "./trace";
 
 /**
  * Measures the performance budgets: each figure beside a baseline taken in the same run, with
@@ -128,37 +129,6 @@ async function drawingFinished(page: Page, expected: number): Promise<number> {
 
 // ---------------------------------------------------------------------------------------------
 // Traces of the main thread
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-}
-
-const TRACE_CATEGORIES = ["devtools.timeline", "disabled-by-default-devtools.timeline", "blink.user_timing"];
-
-async function traced(cdp: CDPSession, action: () => Promise<void>): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  const collect = (data: { value: object[] }) => events.push(...(data.value as TraceEvent[]));
-  cdp.on("Tracing.dataCollected", collect);
-  const complete = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
-  await cdp.send("Tracing.start", {
-    traceConfig: { includedCategories: TRACE_CATEGORIES },
-    transferMode: "ReportEvents",
-  });
-  try {
-    await action();
-  } finally {
-    await cdp.send("Tracing.end");
-    await complete;
-    cdp.off("Tracing.dataCollected", collect);
-  }
-  return events;
-}
-
-const ends = (event: TraceEvent) => event.ts + (event.dur ?? 0);
 
 /** A trace read on the page's main thread, times in microseconds of the trace's clock. */
 class MainThread {

@@ -1,5 +1,7 @@
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { DEMO_PASSWORD } from "./demoPassword";
+import { median } from "./measurement";
+import { ends, type TraceEvent, traced } from "./trace";
 
 /**
  * The agenda's budgets, measured on the demo's poster day (a few hundred sessions) with the CPU
@@ -33,37 +35,6 @@ export interface AgendaMeasurement {
   /** Further figures, printed after the verdict. */
   detail?: string;
 }
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-}
-
-const TRACE_CATEGORIES = ["devtools.timeline", "disabled-by-default-devtools.timeline", "blink.user_timing"];
-
-async function traced(cdp: CDPSession, action: () => Promise<void>): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  const collect = (data: { value: object[] }) => events.push(...(data.value as TraceEvent[]));
-  cdp.on("Tracing.dataCollected", collect);
-  const complete = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
-  await cdp.send("Tracing.start", {
-    traceConfig: { includedCategories: TRACE_CATEGORIES },
-    transferMode: "ReportEvents",
-  });
-  try {
-    await action();
-  } finally {
-    await cdp.send("Tracing.end");
-    await complete;
-    cdp.off("Tracing.dataCollected", collect);
-  }
-  return events;
-}
-
-const ends = (event: TraceEvent) => event.ts + (event.dur ?? 0);
 
 interface Timing {
   task: number;
@@ -182,14 +153,6 @@ function searchProbe({ markName, listDone }: { markName: string; listDone: strin
     );
     if (done) performance.mark(listDone);
   }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ["aria-busy"] });
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
 const ms = (value: number) => Math.round(value * 10) / 10;

@@ -4,6 +4,7 @@ import { LARGE_EVENT_ATTENDEES } from "../server/db/seedDirectory";
 import { buildBundle, localPlatformSettings, projectRoot, readSettingsFile } from "./bundle";
 import { DEMO_PASSWORD } from "./demoPassword";
 import { startLocalServers } from "./localServers";
+import { median } from "./measurement";
 
 /** One figure of the directory's measurement, in the bench's form. */
 export interface DirectoryMeasurement {
@@ -57,14 +58,6 @@ const DIRECTORY_PROBE = `
     afterNextPaint(() => marks.listDrawn.push(performance.now() - arrived));
   }).observe(document, { childList: true, subtree: true });
 `;
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-}
 
 const rounded = (value: number) => Math.round(value * 10) / 10;
 
