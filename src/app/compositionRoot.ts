@@ -25,7 +25,7 @@ type MainLayout = typeof MainLayoutModules;
 
 /** The ports of the folders that meet in the main layout, filled in once its code has arrived. */
 function composeMainLayout(layout: MainLayout): void {
-  const { timeLineService, bottomMenuService, postHandlerService, personalItems } = layout;
+  const { timeLineService, bottomMenuService, personalItems } = layout;
   const uploads = layout.createUploadPorts();
   wireNavigation({
     routes: layout.routes,
@@ -47,9 +47,7 @@ function composeMainLayout(layout: MainLayout): void {
     feed: {
       getNumberOfLikesHTML: timeLineService.getNumberOfLikesHTML,
       getNumberOfCommentsHTML: timeLineService.getNumberOfCommentsHTML,
-      getCommentsHTML: timeLineService.getCommentsHTML,
-      onAddCommentClicked: postHandlerService.onAddCommentClicked,
-      returnImageInputBasedOnPlatform: uploads.commentPicturePicker,
+      getCommentFormHTML: timeLineService.getCommentFormHTML,
     },
     markUnread: bottomMenuService.setUnreadMark,
   });

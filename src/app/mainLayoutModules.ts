@@ -7,7 +7,6 @@
 export { historyService } from "../navigation/historyService";
 export { menuService } from "../navigation/menuService";
 export { bottomMenuService } from "../timeline/bottomMenuService";
-export { postHandlerService } from "../timeline/postHandlerService";
 export { promoTimeLineService } from "../timeline/promoTimeLineService";
 export { timeLineService } from "../timeline/timeLineService";
 export { personalItems, routes } from "./routes";

@@ -1,4 +1,4 @@
-import { html, nothing, render } from "lit-html";
+import { html, render } from "lit-html";
 import { applyBuildSettings, config } from "../core/config";
 import { fixApiBaseAddress } from "../core/transport";
 import { installPlatform } from "../platform";
@@ -18,9 +18,10 @@ function wireTestPorts(): PeoplePorts {
         html`<span class="test-likes" data-entry=${entryId}>${likes} ${liked ? "liked" : "not liked"}</span>`,
       getNumberOfCommentsHTML: (entryId, count, hasComments) =>
         html`<span class="test-comments" data-entry=${entryId}>${count} ${hasComments ? "filled" : "outline"}</span>`,
-      getCommentsHTML: (comments) => html`${comments.map(() => html`<div class="test-comment"></div>`)}`,
-      onAddCommentClicked: (entryId) => portCalls.push(`comment ${entryId}`),
-      returnImageInputBasedOnPlatform: () => nothing,
+      getCommentFormHTML: (entryId, _groupId, comments) =>
+        html`<textarea id=${`commentArea${entryId}`}></textarea>
+          <button type="button" class="comment-send" @click=${() => portCalls.push(`comment ${entryId}`)}></button>
+          ${comments.map(() => html`<div class="test-comment"></div>`)}`,
     },
     markUnread: () => portCalls.push("markUnread"),
   };

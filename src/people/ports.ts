@@ -1,4 +1,5 @@
 import { portSlot } from "../core/ports";
+import type { Fields } from "./records";
 import type { Piece } from "./view";
 
 /** The timeline's card pieces that draw an attendee's own posts on the attendee screen. */
@@ -7,12 +8,8 @@ export interface AttendeeFeedPieces {
   getNumberOfLikesHTML(entryId: string, likeCount: number, liked: boolean): Piece;
   /** The comment cell: bubble and count; a tap opens the entry's comment form. */
   getNumberOfCommentsHTML(entryId: string, commentCount: number, hasComments: boolean): Piece;
-  /** The entry's comment list. */
-  getCommentsHTML(comments: readonly unknown[], isSummerTime: boolean): Piece;
-  /** Sends the comment typed into the entry's comment form. */
-  onAddCommentClicked(entryId: string, groupId: unknown): void;
-  /** The comment picture picker placed into the entry's `pickImageForComment<id>`. */
-  returnImageInputBasedOnPlatform(entryId: string): Piece;
+  /** The content of the entry's comment form, as the feed draws it: its send goes to the feed's. */
+  getCommentFormHTML(entryId: string, groupId: unknown, comments: readonly Fields[]): Piece;
 }
 
 /** What the people screens need of the rest of the app; app/ fills every member in. */

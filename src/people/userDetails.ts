@@ -21,7 +21,7 @@ import { contactRows } from "./contactRows";
 import type { AttendeeFeedPieces } from "./ports";
 import { type Fields, fullName, isOn, positiveId, recordsOf, shownText } from "./records";
 import { askForScreen } from "./screens";
-import { captionMarkup, captionText, ICONS, type Piece } from "./view";
+import { captionMarkup, ICONS, type Piece } from "./view";
 
 export interface UserDetailsDeps {
   chat: Pick<Chat, "getChatBoxHTML" | "retrieveMessages">;
@@ -96,30 +96,7 @@ export function createUserDetails(deps: UserDetailsDeps) {
         ${pieces.getNumberOfCommentsHTML(entryId, Number(item.Comments) || 0, comments.length > 0)}
       </div>
       <div id=${`addComment${entryId}`} class="comment-form" style="display:none">
-        <textarea
-          id=${`commentArea${entryId}`}
-          class="comment-text-box"
-          rows="2"
-          placeholder=${captionText("TIMELINE_YOUR_COMMENT")}
-        ></textarea>
-        <div id=${`containerCommentPic${entryId}`} class="comment-picture-picker">
-          <div id=${`pickImageForComment${entryId}`}>${pieces.returnImageInputBasedOnPlatform(entryId)}</div>
-          <div id=${`uploadCommentFile${entryId}`}></div>
-        </div>
-        <div id=${`commentPic${entryId}`} class="upload-progress-line"></div>
-        <div id=${`previewPicDiv${entryId}`} class="comment-picture-preview">
-          <b>${captionMarkup("COMMENTBOX2_CHOOSE_OR_TAKE_PICTURE")}</b>
-        </div>
-        <button
-          type="button"
-          class="button button-primary comment-send"
-          @click=${() => pieces.onAddCommentClicked(entryId, item.GroupID)}
-        >
-          ${captionMarkup("TIMELINE_COMMENT")}
-        </button>
-        <div id=${`currentCommentsEntry${entryId}`} class="comment-list">
-          ${comments.length > 0 ? pieces.getCommentsHTML(comments, true) : nothing}
-        </div>
+        ${pieces.getCommentFormHTML(entryId, item.GroupID, comments)}
       </div>
       <div id=${`existingLikes${entryId}`} class="like-details" style="display:none"></div>
     </article>`;

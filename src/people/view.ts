@@ -23,8 +23,3 @@ export function captionMarkup(key: string): Piece {
   const markup = captionsService.getCaption(key);
   return markup === undefined ? nothing : html`${unsafeHTML(markup)}`;
 }
-
-/** A caption as an attribute's text. */
-export function captionText(key: string): string {
-  return captionsService.getCaption(key) ?? "";
-}

@@ -674,6 +674,14 @@ export function createEntryCards(actions: CardActions) {
       </span>`;
     },
 
+    /**
+     * The content of an entry's comment form (`addComment<id>`): text box, picture picker, send
+     * button and the comment list.
+     */
+    getCommentFormHTML(entryId: string, groupId: unknown, comments: readonly Fields[]): TemplateResult {
+      return commentFormContent(entryId, { groupId, comments });
+    },
+
     /** The summer flag is taken and ignored: a comment's time and date are on the device's clock. */
     getCommentsHTML(comments: readonly unknown[], _isSummerTime: boolean): TemplateResult {
       return html`${recordsOf(comments).map((comment) => commentCard(comment, { openAuthor: showAuthor }))}`;

@@ -34,4 +34,5 @@ export const timeLineService = {
   getSendEmailSummaryHTML: cards.getSendEmailSummaryHTML,
   getNumberOfCommentsHTML: cards.getNumberOfCommentsHTML,
   getCommentsHTML: cards.getCommentsHTML,
+  getCommentFormHTML: cards.getCommentFormHTML,
 };
