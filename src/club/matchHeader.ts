@@ -1,22 +1,7 @@
 import { html, type TemplateResult } from "lit-html";
 import { replaceContent } from "../core/dom";
+import { getDayInNorwegian, getMonthInNorwegian } from "../core/timeFormat";
 import type { MatchInfo } from "./gameInfo";
-
-const WEEKDAYS = ["Søndag", "Mandag", "Tirsdag", "Onsdag", "Torsdag", "Fredag", "Lørdag"] as const;
-const MONTHS = [
-  "januar",
-  "februar",
-  "mars",
-  "april",
-  "mai",
-  "juni",
-  "juli",
-  "august",
-  "september",
-  "oktober",
-  "november",
-  "desember",
-] as const;
 
 /** The pieces the kick-off line is written from. */
 export interface KickOffParts {
@@ -36,9 +21,9 @@ export function kickOffParts(date: string, time: string): KickOffParts | undefin
   const calendarDay = new Date(Date.UTC(year, month - 1, day));
   if (calendarDay.getUTCMonth() !== month - 1 || calendarDay.getUTCDate() !== day) return undefined;
   return {
-    weekday: WEEKDAYS[calendarDay.getUTCDay()] ?? "",
+    weekday: getDayInNorwegian(calendarDay.getUTCDay()),
     day: match[3] ?? "",
-    month: MONTHS[month - 1] ?? "",
+    month: getMonthInNorwegian(month),
     year: match[1] ?? "",
     // Hours and minutes: the seconds go, when the time carries them.
     time: /^\d{2}:\d{2}:\d{2}$/.test(time) ? time.slice(0, -3) : time,

@@ -154,7 +154,8 @@ function getMonthInEnglish(month: number): string {
   return MONTHS_EN[month - 1] ?? "";
 }
 
-function getMonthInNorwegian(month: number): string {
+/** Month 1 to 12 in Norwegian; any other number gives "". */
+export function getMonthInNorwegian(month: number): string {
   return MONTHS_NO[month - 1] ?? "";
 }
 
@@ -162,7 +163,8 @@ function getDayInEnglish(weekday: number): string {
   return DAYS_EN[weekday] ?? "";
 }
 
-function getDayInNorwegian(weekday: number): string {
+/** The weekday (0 is Sunday) in Norwegian, capitalised. */
+export function getDayInNorwegian(weekday: number): string {
   return DAYS_NO[weekday] ?? "";
 }
 
