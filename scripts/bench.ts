@@ -81,7 +81,9 @@ function pageProbe(names: { mark: typeof MARK; feedCall: string }): void {
 }
 
 async function newAppPage(context: BenchContext): Promise<{ browserContext: BrowserContext; page: Page }> {
-  const browserContext = await context.browser.newContext({ viewport: PHONE });
+  // A phone's touch screen, tapped: a mouse click would leave a pointer over the page, and the hover
+  // styles of whatever is drawn under it are no part of drawing it.
+  const browserContext = await context.browser.newContext({ viewport: PHONE, hasTouch: true });
   // The bench runs compiled with kept function names, which wraps functions in a helper that the
   // page does not have; the probe is handed to the page as source text.
   await browserContext.addInitScript("globalThis.__name = (target) => target;");
@@ -96,7 +98,7 @@ async function newAppPage(context: BenchContext): Promise<{ browserContext: Brow
 async function tapLogIn(page: Page): Promise<void> {
   await page.fill("#userEmail", BENCH_LOGIN);
   await page.fill("#userPassword", DEMO_PASSWORD);
-  await page.click("#emailLogIn");
+  await page.tap("#emailLogIn");
 }
 
 /** The number of cards an answer makes: its items that carry a TimelineID. */
@@ -492,7 +494,7 @@ async function rebuildHome(page: Page): Promise<() => Promise<string>> {
   const held: Route[] = [];
   const feedAddress = (url: URL) => url.search.includes(FEED_CALL);
   await page.route(feedAddress, (route) => void held.push(route));
-  await page.click("#logo");
+  await page.tap("#logo");
   await promotedPicturesDrawn(page);
   while (held.length === 0) await page.waitForTimeout(10);
   await page.waitForTimeout(300);
@@ -566,7 +568,7 @@ async function timelineRebuildAndLaterPage(context: BenchContext): Promise<Measu
     );
     const laterEvents = await traced(cdp, async () => {
       const feedAnswer = page.waitForResponse((response) => response.url().includes(FEED_CALL));
-      await page.click(".load-more-control");
+      await page.tap(".load-more-control");
       allCards = await drawingFinished(page, pageOneCards + cardsIn(await (await feedAnswer).text()));
     });
     redrawn.push(await earlierCardsRedrawn(page));

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { installPlatform } from "../platform";
 import { createTestPlatform, jsonAnswer, settle, textAnswer } from "../platform/testing";
 import { applyBuildSettings, config } from "./config";
-import { getLogoAndThemesService } from "./eventInfo";
+import { getLogoAndThemesService, preloadStoredLook } from "./eventInfo";
 import { localStore } from "./localStore";
 import { fixApiBaseAddress } from "./transport";
 
@@ -103,5 +103,29 @@ describe("theme", () => {
     await settle();
     expect(document.head.querySelector("style")).toBeNull();
     expect(localStore.read("backgroundColor")).toBeUndefined();
+  });
+});
+
+describe("the stored look's pictures", () => {
+  it.each([
+    ["an event's look", "event", record, [record.topBgImg, record.Logo]],
+    ["a look without pictures", "event", { ...record, Logo: "", topBgImg: undefined }, []],
+    ["a parent event, whose chooser has a look of its own", "parent", record, []],
+  ])("are asked for while the login is checked: %s", (_case, eventType, stored, asked) => {
+    localStore.write("eventType", eventType);
+    localStore.write("localThemes", JSON.stringify(stored));
+    const requested: string[] = [];
+    const RealImage = globalThis.Image;
+    globalThis.Image = class extends RealImage {
+      override set src(address: string) {
+        requested.push(address);
+      }
+    };
+    try {
+      preloadStoredLook();
+    } finally {
+      globalThis.Image = RealImage;
+    }
+    expect(requested).toEqual(asked);
   });
 });

@@ -193,6 +193,19 @@ export function applyStoredTheme(): void {
   if (record) applyTheme(record);
 }
 
+/**
+ * Asks for the stored look's top-bar picture and logo while the login is checked, so the main
+ * layout's frame has them when it shows instead of fetching them beside its content.
+ */
+export function preloadStoredLook(): void {
+  if (localStore.read("eventType") === "parent") return;
+  const record = localStore.readObject("localThemes");
+  if (!record) return;
+  for (const address of [textOf(record.topBgImg), textOf(record.Logo)]) {
+    if (address !== undefined && address !== "") new Image().src = address;
+  }
+}
+
 /** A parent event's look on the event chooser: its top bar, page colours and logo. */
 export function applyParentEventTheme(record: Record<string, unknown>): void {
   applyPageLook(record, { headers: ["eventChooserHeader"], logos: ["eventChooserLogo"] });

@@ -3,7 +3,7 @@ import { installPlatform } from "../platform";
 import { createTestPlatform } from "../platform/testing";
 import { config, type EventLanguage } from "./config";
 import { localStore } from "./localStore";
-import { timeAndDateFormatterService as formatter } from "./timeFormat";
+import { timeAndDateFormatterService as formatter, timelineTimeAndDate } from "./timeFormat";
 
 const originalZone = process.env.TZ;
 
@@ -130,14 +130,17 @@ describe("timeline date on the device's clock", () => {
     expect(deviceOffsetAt(input), "the device zone could not be switched").toBe(offset);
     expect(formatter.getNiceTimelineTime(input)).toBe(time);
     expect(formatter.getNiceTimelineDate(input)).toBe(date);
+    expect(timelineTimeAndDate(input)).toEqual({ time, date });
   });
 
   it("follows the language, and takes only a whole timestamp", () => {
     useDeviceZone("UTC");
     useLanguage("EN");
     expect(formatter.getNiceTimelineDate("2019-12-24 23:51:00")).toBe("24. December 2019");
-    for (const input of ["2019-12-24", "2019-12-24 23:51", undefined])
+    for (const input of ["2019-12-24", "2019-12-24 23:51", undefined]) {
       expect(() => formatter.getNiceTimelineDate(input)).toThrow(Error);
+      expect(() => timelineTimeAndDate(input)).toThrow(Error);
+    }
   });
 });
 

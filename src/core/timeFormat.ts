@@ -252,6 +252,15 @@ function getNiceTimelineTime(timestamp: unknown, _ignored?: unknown): string {
 }
 
 /**
+ * `getNiceTimelineTime` and `getNiceTimelineDate` of one timestamp, read once: a page of cards
+ * shows both for every entry. Throws like them.
+ */
+export function timelineTimeAndDate(timestamp: unknown): { time: string; date: string } {
+  const clock = convertUTCtoCETForTimeline(timestamp);
+  return { time: formatTimeOfDay(clock), date: formatDate(clock) };
+}
+
+/**
  * A date text with its month named, day and year as written, in the order `arrange` puts them.
  * Anything it cannot split comes back unchanged.
  */

@@ -3,7 +3,13 @@ import { createRequire } from "node:module";
 import path from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { ICONS } from "../timeline/view";
-import { FIRST_SCREEN_GLYPHS, loadIconFont, readGlyphTable, useIconsIn } from "./iconFont";
+import {
+  FIRST_SCREEN_GLYPHS,
+  loadIconFont,
+  markFirstScreenIconsOnly,
+  readGlyphTable,
+  useIconsIn,
+} from "./iconFont";
 
 // The tests run from the project's root.
 const here = path.join(process.cwd(), "src", "navigation");
@@ -73,5 +79,26 @@ describe("the icon font", () => {
     screen.innerHTML = '<button><i class="fa-regular fa-calendar-plus"></i></button>';
     document.body.append(screen);
     await vi.waitFor(() => expect(onDemandRules()).toMatch(/\.fa-calendar-plus\{--fa:"\\[0-9a-f]+"\}/));
+  });
+
+  it("asks for the faces with the sheet, once, and searches a block of first-screen icons only for what enters it later", async () => {
+    loadIconFont();
+    loadIconFont();
+    const faces = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')];
+    expect(faces.map((face) => face.getAttribute("href"))).toEqual([
+      expect.stringContaining("fa-solid-900"),
+      expect.stringContaining("fa-regular-400"),
+    ]);
+    expect(faces.every((face) => face.crossOrigin === "anonymous")).toBe(true);
+
+    const cards = document.createElement("div");
+    markFirstScreenIconsOnly(cards);
+    cards.innerHTML = '<i class="fa-solid fa-bus"></i>';
+    document.body.append(cards);
+    const opened = document.createElement("div");
+    opened.innerHTML = '<i class="fa-solid fa-bicycle"></i>';
+    cards.append(opened);
+    await vi.waitFor(() => expect(onDemandRules()).toContain(".fa-bicycle{"));
+    expect(onDemandRules()).not.toContain(".fa-bus{");
   });
 });

@@ -1,3 +1,5 @@
+import regularFace from "@fortawesome/fontawesome-free/webfonts/fa-regular-400.woff2?url";
+import solidFace from "@fortawesome/fontawesome-free/webfonts/fa-solid-900.woff2?url";
 import { log } from "../core/log";
 
 /**
@@ -57,11 +59,34 @@ let onDemandRules: HTMLStyleElement | undefined;
 export function loadIconFont(): void {
   if (sheetRequested) return;
   sheetRequested = true;
+  preloadFaces();
   import("./iconFont.css").catch(() => {
     sheetRequested = false;
     log("The icon font could not be loaded; menus show their labels only");
   });
   watchIcons();
+}
+
+/**
+ * The browser asks for a face only when an icon is first laid out, a round trip after the sheet:
+ * asked for with the sheet, the faces are there when the main layout's icons are, and their
+ * arrival does not restyle the page once its content is on the way.
+ */
+let facesAskedFor = false;
+
+function preloadFaces(): void {
+  if (facesAskedFor) return;
+  facesAskedFor = true;
+  for (const face of [solidFace, regularFace]) {
+    const link = document.createElement("link");
+    link.rel = "preload";
+    link.as = "font";
+    link.type = "font/woff2";
+    // Fonts are always fetched in CORS mode; a preload of another mode would not be used.
+    link.crossOrigin = "anonymous";
+    link.href = face;
+    document.head.append(link);
+  }
 }
 
 let watching = false;
@@ -93,10 +118,22 @@ function addGlyphRules(names: readonly string[], table: Map<string, string>): vo
 const ICON = '[class*="fa-"]';
 
 /**
+ * Marks a block whose icons are all of the first-screen sheet (the timeline's cards), so it is
+ * not searched for new ones as it enters: a page of cards has a thousand elements to search.
+ * What is later put into such a block is searched as usual.
+ */
+export function markFirstScreenIconsOnly(block: Element): void {
+  block.setAttribute(FIRST_SCREEN_ICONS_ONLY, "");
+}
+
+const FIRST_SCREEN_ICONS_ONLY = "data-first-screen-icons";
+
+/**
  * Gives every icon named by class in `root` (itself included) its glyph, loading the font's table
  * when one is new.
  */
 export function useIconsIn(root: Element | Document): void {
+  if (root instanceof Element && root.hasAttribute(FIRST_SCREEN_ICONS_ONLY)) return;
   const wanted: string[] = [];
   const icons = [...root.querySelectorAll(ICON)];
   if (root instanceof Element && root.matches(ICON)) icons.push(root);

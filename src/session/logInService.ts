@@ -1,6 +1,7 @@
 import { appText } from "../core/appTexts";
 import { config, runtime } from "../core/config";
 import { byId, hide, show } from "../core/dom";
+import { preloadStoredLook } from "../core/eventInfo";
 import { isRecord } from "../core/json";
 import { localStore } from "../core/localStore";
 import { log } from "../core/log";
@@ -163,9 +164,10 @@ export const logInService = {
       showLoginFailure();
       return;
     }
-    // The main layout's code and its icons' sheet load while the login is checked.
+    // The main layout's code, its icons and its top bar's pictures load while the login is checked.
     sessionPorts().prepareMainLayout();
     loadIconFont();
+    preloadStoredLook();
     logInService.checkEmailAndPassword(email, password);
   },
 

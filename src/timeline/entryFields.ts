@@ -1,7 +1,7 @@
 import { isRecord } from "../core/json";
 import { localStore } from "../core/localStore";
 import { log } from "../core/log";
-import { timeAndDateFormatterService } from "../core/timeFormat";
+import { timelineTimeAndDate } from "../core/timeFormat";
 
 /** One record of a server answer, its fields not yet checked. */
 export type Fields = Readonly<Record<string, unknown>>;
@@ -64,10 +64,7 @@ export function eventInfo(): Fields {
  */
 export function entryTimeParts(timestamp: unknown): { time: string; date: string } | undefined {
   try {
-    return {
-      time: timeAndDateFormatterService.getNiceTimelineTime(timestamp),
-      date: timeAndDateFormatterService.getNiceTimelineDate(timestamp),
-    };
+    return timelineTimeAndDate(timestamp);
   } catch (error) {
     log(`Entry time not shown: ${error instanceof Error ? error.message : String(error)}`);
     return undefined;

@@ -5,6 +5,7 @@ import { isRecord } from "../core/json";
 import { log } from "../core/log";
 import { networkService } from "../core/networkService";
 import { region } from "../core/pageRegions";
+import { markFirstScreenIconsOnly } from "../navigation/iconFont";
 import { menuService } from "../navigation/menuService";
 import { captionCopy, prepareCaptions } from "./cardPieces";
 import { type EntryCards, emailSummaryOn, type PageContext, type TagNames } from "./entryCard";
@@ -147,6 +148,7 @@ export function createFeed(deps: FeedDeps) {
   function renderPage(answer: FeedAnswer, isGroupList: boolean): HTMLElement | undefined {
     const page = document.createElement("div");
     page.className = "timeline-page";
+    markFirstScreenIconsOnly(page);
     drawCards(page, answer.items, () => ({
       names: answer.names,
       isGroupList,
@@ -183,6 +185,7 @@ export function createFeed(deps: FeedDeps) {
     deps.cards.forgetUnopenedForms();
     const list = document.createElement("div");
     list.id = "timelineContentWrapper";
+    markFirstScreenIconsOnly(list);
     const page = renderPage(answer, kind === "group");
     if (page) list.append(page);
     else appendContent(list, emptyListLine(kind));
