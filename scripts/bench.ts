@@ -268,14 +268,19 @@ interface PageRun {
 }
 
 /** A page's figure: the app's drawing against the innerHTML of the same markup, both median. */
-function pageMeasurement(name: string, runs: readonly PageRun[], cards: number, extra = ""): Measurement {
+function pageMeasurement(
+  name: string,
+  runs: readonly PageRun[],
+  cards: number,
+  { extra = "", baselineName = "one innerHTML of the same final markup" } = {},
+): Measurement {
   const app = median(runs.map((run) => run.app.busy));
   const baseline = median(runs.map((run) => run.baseline.busy));
   return {
     name: `${name}, ${cards} cards drawn and painted, ${CPU_SLOWDOWN}x CPU slowdown (median of ${runs.length})`,
     value: ms(app),
     unit: "ms",
-    baseline: { name: "one innerHTML of the same final markup", value: ms(baseline) },
+    baseline: { name: baselineName, value: ms(baseline) },
     budget: "at most the baseline",
     holds: app <= baseline,
     detail:
@@ -433,31 +438,60 @@ async function firstCardAfterLogin(context: BenchContext): Promise<Measurement[]
   ];
 }
 
-/**
- * The first page after a login, its templates and code never used before in this page. Its answer
- * is held until everything else of the login has arrived and settled, so the figure is the page's
- * own drawing; then the same markup is drawn again with one innerHTML.
- */
-async function coldPageRun(context: BenchContext): Promise<{ run: PageRun; cards: number }> {
+/** A fresh page logged in, with page one of its feed held until everything else of the login has settled. */
+async function loggedInWithPageOneHeld(
+  context: BenchContext,
+): Promise<{ browserContext: BrowserContext; page: Page; cdp: CDPSession; held: Route[] }> {
   const { browserContext, page } = await newAppPage(context);
   const cdp = await slowedDown(page);
   const held: Route[] = [];
-  const feedAddress = (url: URL) => url.search.includes(FEED_CALL);
-  await page.route(feedAddress, (route) => void held.push(route));
+  await page.route(
+    (url) => url.search.includes(FEED_CALL),
+    (route) => void held.push(route),
+  );
   await tapLogIn(page);
   await promotedPicturesDrawn(page);
   while (held.length === 0) await page.waitForTimeout(10);
   // The rest of the login's answers (the menu, the icons, the composer's work) settle meanwhile.
   await page.waitForTimeout(1000);
+  return { browserContext, page, cdp, held };
+}
+
+/** The feed region's markup, put in with one innerHTML in a task of its own; the mark falls into the trace. */
+async function putInFeedMarkup(page: Page, markup: string): Promise<void> {
+  await page.evaluate(
+    ({ markup, mark }) => {
+      const wrapper = document.getElementById("timelineWrapper");
+      if (!wrapper) throw new Error("no feed region on screen");
+      performance.mark(mark);
+      wrapper.innerHTML = markup;
+    },
+    { markup, mark: MARK.baseline },
+  );
+  await page.waitForTimeout(300);
+}
+
+/**
+ * The first page after a login, its templates and code never used before in this page. Its answer
+ * is held until everything else of the login has arrived and settled, so the figure is the page's
+ * own drawing. Its baseline is the same markup put in with one innerHTML in a page just as fresh,
+ * logged in the same way with its page one still on its way: drawn again in the app's own page,
+ * the markup would find the browser's styles, text shaping and pictures warm from the app's drawing.
+ */
+async function coldPageRun(context: BenchContext): Promise<{ run: PageRun; cards: number }> {
+  const drawn = await loggedInWithPageOneHeld(context);
   let cards = 0;
-  const appEvents = await traced(cdp, async () => {
-    const feedAnswer = page.waitForResponse((response) => response.url().includes(FEED_CALL));
-    for (const route of held) await route.continue();
-    cards = await drawingFinished(page, cardsIn(await (await feedAnswer).text()));
+  const appEvents = await traced(drawn.cdp, async () => {
+    const feedAnswer = drawn.page.waitForResponse((response) => response.url().includes(FEED_CALL));
+    for (const route of drawn.held) await route.continue();
+    cards = await drawingFinished(drawn.page, cardsIn(await (await feedAnswer).text()));
   });
-  await page.unroute(feedAddress);
-  const baselineEvents = await traced(cdp, () => redrawWithInnerHtml(page, { kind: "feed" }));
-  await browserContext.close();
+  const markup = await drawn.page.$eval("#timelineWrapper", (wrapper) => wrapper.innerHTML);
+  await drawn.browserContext.close();
+
+  const fresh = await loggedInWithPageOneHeld(context);
+  const baselineEvents = await traced(fresh.cdp, () => putInFeedMarkup(fresh.page, markup));
+  await fresh.browserContext.close();
   const thread = new MainThread(appEvents);
   return {
     run: {
@@ -476,7 +510,11 @@ async function timelinePageCold(context: BenchContext): Promise<Measurement[]> {
     runs.push(result.run);
     cards = result.cards;
   }
-  return [pageMeasurement("timeline page one after a login (cold)", runs, cards)];
+  return [
+    pageMeasurement("timeline page one after a login (cold)", runs, cards, {
+      baselineName: "one innerHTML of the same final markup in a page just as fresh",
+    }),
+  ];
 }
 
 function promotedPicturesDrawn(page: Page): Promise<unknown> {
@@ -595,12 +633,9 @@ async function timelineRebuildAndLaterPage(context: BenchContext): Promise<Measu
   const mostRedrawn = Math.max(...redrawn);
   return [
     pageMeasurement("timeline page one on a home rebuild", rebuilds, pageOneCards),
-    pageMeasurement(
-      "timeline later page appended",
-      laterPages,
-      allCards - pageOneCards,
-      `; ${allCards} cards after it`,
-    ),
+    pageMeasurement("timeline later page appended", laterPages, allCards - pageOneCards, {
+      extra: `; ${allCards} cards after it`,
+    }),
     {
       name: "earlier timeline cards drawn again by a later page (most in one run)",
       value: mostRedrawn,
