@@ -67,13 +67,13 @@ export function loadIconFont(): void {
   watchIcons();
 }
 
+let facesAskedFor = false;
+
 /**
  * The browser asks for a face only when an icon is first laid out, a round trip after the sheet:
  * asked for with the sheet, the faces are there when the main layout's icons are, and their
  * arrival does not restyle the page once its content is on the way.
  */
-let facesAskedFor = false;
-
 function preloadFaces(): void {
   if (facesAskedFor) return;
   facesAskedFor = true;
@@ -117,6 +117,8 @@ function addGlyphRules(names: readonly string[], table: Map<string, string>): vo
 
 const ICON = '[class*="fa-"]';
 
+const FIRST_SCREEN_ICONS_ONLY = "data-first-screen-icons";
+
 /**
  * Marks a block whose icons are all of the first-screen sheet (the timeline's cards), so it is
  * not searched for new ones as it enters: a page of cards has a thousand elements to search.
@@ -125,8 +127,6 @@ const ICON = '[class*="fa-"]';
 export function markFirstScreenIconsOnly(block: Element): void {
   block.setAttribute(FIRST_SCREEN_ICONS_ONLY, "");
 }
-
-const FIRST_SCREEN_ICONS_ONLY = "data-first-screen-icons";
 
 /**
  * Gives every icon named by class in `root` (itself included) its glyph, loading the font's table
