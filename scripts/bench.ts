@@ -7,7 +7,7 @@ import { buildBundle, localPlatformSettings, projectRoot, readSettingsFile } fro
 import { launchChromium } from "./chromium";
 import { DEMO_PASSWORD } from "./demoPassword";
 import { startLocalServers } from "./localServers";
-import { type Measurement, median, rounded as ms, printed } from "./measurement";
+import { atMost, type Measurement, median, rounded as ms, printed } from "./measurement";
 import { feedRateDuringLogins } from "./serverLoad";
 import { ends, type TraceEvent, traced } from "./trace";
 
@@ -647,22 +647,6 @@ async function timelineRebuildAndLaterPage(context: BenchContext): Promise<Measu
 }
 
 // ---------------------------------------------------------------------------------------------
-
-/** A figure whose budget is a plain upper bound. */
-function atMost({
-  budgetNote,
-  ...figure
-}: {
-  name: string;
-  value: number;
-  unit: string;
-  budget: number;
-  budgetNote?: string;
-  detail?: string;
-}): Measurement {
-  const bound = `at most ${figure.budget}${budgetNote === undefined ? "" : ` (${budgetNote})`}`;
-  return { ...figure, budget: bound, holds: figure.value <= figure.budget };
-}
 
 /** The measurements, in the order they run and print. */
 const BENCHES: readonly Bench[] = [

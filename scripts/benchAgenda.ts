@@ -1,6 +1,6 @@
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { DEMO_PASSWORD } from "./demoPassword";
-import { median } from "./measurement";
+import { median, type UpperBoundFigure } from "./measurement";
 import { ends, type TraceEvent, traced } from "./trace";
 
 /**
@@ -24,17 +24,6 @@ const DRAWINGS = 5;
 const MARK = "agenda bench mark";
 /** The date's list no longer busy: all its rows drawn and the personal agenda's marks in. */
 const LIST_DONE = "agenda bench list done";
-
-export interface AgendaMeasurement {
-  name: string;
-  value: number;
-  unit: string;
-  budget: number;
-  /** What the budget is, when it is not a fixed figure. */
-  budgetNote?: string;
-  /** Further figures, printed after the verdict. */
-  detail?: string;
-}
 
 interface Timing {
   task: number;
@@ -229,7 +218,7 @@ function addBareButton({ markName, id }: { markName: string; id: string }): void
   document.body.append(bare);
 }
 
-export async function agendaRendering(browser: Browser, appUrl: string): Promise<AgendaMeasurement[]> {
+export async function agendaRendering(browser: Browser, appUrl: string): Promise<UpperBoundFigure[]> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript(searchProbe, { markName: MARK, listDone: LIST_DONE });
   const page = await context.newPage();

@@ -4,16 +4,7 @@ import { LARGE_EVENT_ATTENDEES } from "../server/db/seedDirectory";
 import { buildBundle, localPlatformSettings, projectRoot, readSettingsFile } from "./bundle";
 import { DEMO_PASSWORD } from "./demoPassword";
 import { startLocalServers } from "./localServers";
-import { median } from "./measurement";
-
-/** One figure of the directory's measurement, in the bench's form. */
-export interface DirectoryMeasurement {
-  name: string;
-  value: number;
-  unit: string;
-  budget: number;
-  detail?: string;
-}
+import { median, type UpperBoundFigure } from "./measurement";
 
 const CPU_SLOWDOWN = 4;
 const SEARCH_BUDGET_MS = 50;
@@ -65,7 +56,7 @@ const rounded = (value: number) => Math.round(value * 10) / 10;
  * The attendee directory of the large event: the list drawn from its answer, and each keystroke of
  * a search, with the CPU slowed down. The event's own bundle and a fresh platform server are used.
  */
-export async function attendeeDirectory(browser: Browser): Promise<DirectoryMeasurement[]> {
+export async function attendeeDirectory(browser: Browser): Promise<UpperBoundFigure[]> {
   const outDir = path.join(projectRoot, ".test-output", "bench-directory");
   const servers = await startLocalServers([{ prefix: "/", dir: outDir }], "platform-bench-directory-");
   try {

@@ -12,6 +12,24 @@ export interface Measurement {
   detail?: string;
 }
 
+/** A figure held to a plain upper bound, as a measurement reports it before its verdict. */
+export interface UpperBoundFigure {
+  name: string;
+  value: number;
+  unit: string;
+  budget: number;
+  /** What the budget is, when it is not a fixed figure. */
+  budgetNote?: string;
+  /** Further figures, printed after the verdict. */
+  detail?: string;
+}
+
+/** The measurement of a figure whose budget is a plain upper bound. */
+export function atMost({ budgetNote, ...figure }: UpperBoundFigure): Measurement {
+  const bound = `at most ${figure.budget}${budgetNote === undefined ? "" : ` (${budgetNote})`}`;
+  return { ...figure, budget: bound, holds: figure.value <= figure.budget };
+}
+
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
