@@ -6,6 +6,7 @@ import { DEMO_VIDEO_ACCESS_TOKEN, videoHostAddresses } from "../server/video/set
 import { checkBuildSettings } from "../src/app/buildSettings";
 import type { BuildSettings } from "../src/core/config";
 import { PHONE_BUILD_MODE } from "../src/platform/buildMode";
+import { compileHintsPlugin } from "./compileHints";
 import { contentPolicyPlugin } from "./contentPolicy";
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -77,7 +78,11 @@ export function viteConfig(
     logLevel: "warn",
     ...(options.phone ? { mode: PHONE_BUILD_MODE } : {}),
     define: { __BUILD_SETTINGS__: JSON.stringify(settings) },
-    plugins: [contentPolicyPlugin(settings)],
+    plugins: [
+      contentPolicyPlugin(settings),
+      // What draws the first page of the feed after a login.
+      compileHintsPlugin(["src/app/mainLayoutModules.ts", "src/core/timeFormat.ts"]),
+    ],
     build: outDir ? { outDir: path.resolve(outDir), emptyOutDir: true } : {},
   };
 }

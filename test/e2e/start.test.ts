@@ -69,3 +69,22 @@ describe("launch without a stored session", () => {
     await context.close();
   });
 });
+
+describe("the code as served", () => {
+  async function served(file: string): Promise<string> {
+    const response = await fetch(`${appOrigin()}/demo/${file}`);
+    expect(response.status).toBe(200);
+    return response.text();
+  }
+
+  it("asks for the main layout's code to be compiled as it loads, and leaves the login screen's to its first use", async () => {
+    const entry = (await served("index.html")).match(/assets\/index-[\w-]+\.js/)?.[0];
+    if (!entry) throw new Error("no entry script in the page");
+    const entryCode = await served(entry);
+    const mainLayout = entryCode.match(/mainLayoutModules-[\w-]+\.js/)?.[0];
+    if (!mainLayout) throw new Error("the entry names no main layout chunk");
+    // The engine reads the hint only on the first line.
+    expect((await served(`assets/${mainLayout}`)).split("\n", 1)[0]).toBe("//# allFunctionsCalledOnLoad");
+    expect(entryCode).not.toContain("allFunctionsCalledOnLoad");
+  });
+});
