@@ -569,12 +569,14 @@ export function createEntryCards(actions: CardActions) {
 
   const cards = {
     /**
-     * Builds what every card is copied from, while a page is on its way: done on the first page's
-     * arrival, it would hold up that page's frame.
+     * Builds what every card is copied from, and blank copies of the attendee's card for the
+     * `cards` expected, while a page is on its way: done on the page's arrival, it would hold up
+     * that page's frame.
      */
-    prepareDrawing(): void {
+    prepareDrawing(cards: number): void {
       for (const part of [ENTRY_CARD, ENTRY_CARD_WITH_EMAIL, TAG_LINE, ATTACHED_PAGE_LINE, TRASH, PROMO_CARD])
         part.prepare();
+      (emailSummaryOn() ? ENTRY_CARD_WITH_EMAIL : ENTRY_CARD).stock(cards);
       preparePieces();
       prepareCaptions(["TIMELINE_DELETE_CONFIRMATION"]);
     },

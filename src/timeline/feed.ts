@@ -114,7 +114,7 @@ export function createFeed(deps: FeedDeps) {
 
   /** Once a list is asked for, what its cards are copied from is built while the answer travels. */
   function prepareWhileOnItsWay(): void {
-    deps.cards.prepareDrawing();
+    deps.cards.prepareDrawing(PAGE_SIZE);
     LOAD_MORE.prepare();
     prepareCaptions(["TIMELINE_TAP_TO_LOAD_MORE"]);
   }

@@ -35,7 +35,16 @@ export interface Skeleton<Place extends string> {
   copy(): Copy<Place>;
   /** Builds the skeleton now, so its first copy costs what every later one does. */
   prepare(): void;
+  /**
+   * Makes blank copies in tasks of their own, a few at a time, until `count` are kept; the next
+   * copies are taken from them. For a page of cards on its way: its answer then finds the copies
+   * made while the page waited for the network.
+   */
+  stock(count: number): void;
 }
+
+/** Blank copies made in one task while stocking: a few, so a task of its own stays short. */
+const STOCKED_PER_TASK = 10;
 
 function pathOf(root: Node, node: Node): Path {
   const path: number[] = [];
@@ -85,19 +94,36 @@ export function skeleton<Place extends string>(
       paths: named.map(([, node]) => pathOf(root, node)),
     };
   };
+  const newCopy = (): Copy<Place> => {
+    built ??= prepare();
+    const { names, paths } = built;
+    const root = built.root.cloneNode(true) as Element;
+    const places = {} as Record<Place, Node>;
+    for (let index = 0; index < names.length; index++) {
+      places[names[index] as Place] = follow(root, paths[index] as Path);
+    }
+    return { root, places };
+  };
+  /** Blank copies, never handed out: each is taken once. */
+  const kept: Copy<Place>[] = [];
+  let stocking = false;
   return {
     prepare() {
       built ??= prepare();
     },
     copy() {
-      built ??= prepare();
-      const { names, paths } = built;
-      const root = built.root.cloneNode(true) as Element;
-      const places = {} as Record<Place, Node>;
-      for (let index = 0; index < names.length; index++) {
-        places[names[index] as Place] = follow(root, paths[index] as Path);
-      }
-      return { root, places };
+      return kept.pop() ?? newCopy();
+    },
+    stock(count) {
+      if (stocking || kept.length >= count) return;
+      stocking = true;
+      const makeSome = () => {
+        const until = Math.min(count, kept.length + STOCKED_PER_TASK);
+        while (kept.length < until) kept.push(newCopy());
+        if (kept.length < count) setTimeout(makeSome, 0);
+        else stocking = false;
+      };
+      setTimeout(makeSome, 0);
     },
   };
 }
