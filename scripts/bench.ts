@@ -24,11 +24,12 @@ const FRAME_MS = 16;
 /** The round trip the first-card figure is taken with. */
 const ROUND_TRIP_MS = 100;
 const FEED_CALL = "method=getAllTimelineItems";
+const PROMOTED_ITEMS_CALL = "method=getPromotedTimelineItems";
 const BENCH_LOGIN = "kari@nordlys.example";
 const PHONE = { width: 390, height: 844 };
 
-const COLD_LOGINS = 5;
-const FIRST_CARD_LOGINS = 5;
+const COLD_LOGINS = 7;
+const FIRST_CARD_LOGINS = 7;
 const REBUILDS = 7;
 
 export interface BenchContext {
@@ -46,15 +47,16 @@ const MARK = {
   tap: "bench:tap",
   feedRead: "bench:feed-read",
   cards: "bench:cards",
+  promotedItems: "bench:promoted-items",
   baseline: "bench:baseline",
 } as const;
 
 /**
  * Runs in the page ahead of the app's scripts. Marks the "Log in" tap, the moment the feed
  * answer's text is handed to the app (the mark's callback is hung on the reading first, so it runs
- * just before the app's own, in the same task), and every insertion of timeline cards into the
- * list: a MutationObserver's callback runs at the microtask checkpoint right after the insertion,
- * inside the task that made it.
+ * just before the app's own, in the same task), every insertion of timeline cards into the list
+ * (and how many cards the first one left there) and of promoted items: a MutationObserver's
+ * callback runs at the microtask checkpoint right after the insertion, inside the task that made it.
  */
 function pageProbe(names: { mark: typeof MARK; feedCall: string }): void {
   const { mark, feedCall } = names;
@@ -71,12 +73,19 @@ function pageProbe(names: { mark: typeof MARK; feedCall: string }): void {
     },
     true,
   );
-  const holdsCards = (node: Node) =>
+  const holdsCardsIn = (listId: string) => (node: Node) =>
     node instanceof Element &&
-    (node.id === "timelineContentWrapper" || node.closest("#timelineContentWrapper") !== null) &&
+    (node.id === listId || node.closest(`#${listId}`) !== null) &&
     (node.classList.contains("timeline-card") || node.querySelector(".timeline-card") !== null);
+  const holdsCards = holdsCardsIn("timelineContentWrapper");
+  const holdsPromotedItems = holdsCardsIn("promoTimelineWrapper");
   new MutationObserver((records) => {
-    if (records.some((record) => [...record.addedNodes].some(holdsCards))) performance.mark(mark.cards);
+    const added = records.flatMap((record) => [...record.addedNodes]);
+    if (added.some(holdsPromotedItems)) performance.mark(mark.promotedItems);
+    if (!added.some(holdsCards)) return;
+    performance.mark(mark.cards);
+    const page = window as unknown as { benchFirstCards?: number };
+    page.benchFirstCards ??= document.querySelectorAll("#timelineContentWrapper .timeline-card").length;
   }).observe(document, { childList: true, subtree: true });
 }
 
@@ -369,12 +378,42 @@ interface FirstCardRun {
   firstCard: number;
   /** The main thread's work between the two. */
   busy: number;
+  /** The browser's own work to put in and paint the markup of that frame, in a page just as fresh. */
+  baseline: number;
+  /** Whether that frame was also the first to show the promoted items. */
+  promotedItemsInFrame: boolean;
+}
+
+/** What a baseline puts in: the feed region's content, and the promoted items' when they are its to draw. */
+interface HomeMarkup {
+  feed: string;
+  promotedItems?: string;
+}
+
+/**
+ * The markup of the frame that showed the first cards: the feed region's as that frame left it
+ * (later cards taken out), and the promoted items'.
+ */
+function firstFrameMarkup(page: Page): Promise<Required<HomeMarkup>> {
+  return page.evaluate(() => {
+    const shown = (window as unknown as { benchFirstCards?: number }).benchFirstCards ?? 0;
+    const wrapper = document.getElementById("timelineWrapper");
+    const promoted = document.getElementById("promoTimelineWrapper");
+    if (!wrapper || !promoted) throw new Error("no feed region on screen");
+    const copy = wrapper.cloneNode(true) as Element;
+    for (const card of [...copy.querySelectorAll("#timelineContentWrapper .timeline-card")].slice(shown))
+      card.remove();
+    return { feed: copy.innerHTML, promotedItems: promoted.innerHTML };
+  });
 }
 
 /**
  * One login with every answer taking a round trip of ROUND_TRIP_MS and the CPU slowed down: when
  * the feed answer arrived (its last byte, by the page's resource timing) and when the frame that
- * shows the first card was painted, both from the tap.
+ * shows the first card was painted, both from the tap. The baseline is the markup that frame drew
+ * (the promoted items too, when they were drawn after the feed answer's arrival and first shown
+ * by that frame), put in with one innerHTML in a page just as fresh, logged in the same way with
+ * those answers held: what the browser itself takes to build and paint that frame.
  */
 async function firstCardRun(context: BenchContext): Promise<FirstCardRun> {
   const { browserContext, page } = await newAppPage(context);
@@ -393,6 +432,9 @@ async function firstCardRun(context: BenchContext): Promise<FirstCardRun> {
     expected = cardsIn(await (await feedAnswer).text());
     await drawingFinished(page, expected);
   });
+  const thread = new MainThread(events);
+  const paintedTs = thread.paintedAfter(thread.mark(MARK.cards));
+  const markup = await firstFrameMarkup(page);
   const times = await page.evaluate(
     ({ mark, feedCall }) => {
       const feed = performance.getEntriesByType("resource").find((entry) => entry.name.includes(feedCall)) as
@@ -405,15 +447,24 @@ async function firstCardRun(context: BenchContext): Promise<FirstCardRun> {
   );
   await browserContext.close();
   if (times.feedEnd === undefined || times.tap === undefined) throw new Error("no feed answer or tap seen");
-  const thread = new MainThread(events);
   // The trace's clock and the page's differ by a fixed offset, read off the tap's mark.
   const tapTs = thread.mark(MARK.tap);
   const arrivedTs = tapTs + (times.feedEnd - times.tap) * 1000;
-  const paintedTs = thread.paintedAfter(thread.mark(MARK.cards));
+  const promotedItemsInFrame = thread
+    .marksNamed(MARK.promotedItems)
+    .some((ts) => ts >= arrivedTs && thread.paintedAfter(ts) === paintedTs);
+
+  const fresh = await loggedInWithPageOneHeld(context, { holdPromotedItems: promotedItemsInFrame });
+  const baselineEvents = await traced(fresh.cdp, () =>
+    putInHomeMarkup(fresh.page, promotedItemsInFrame ? markup : { feed: markup.feed }),
+  );
+  await fresh.browserContext.close();
   return {
     feedArrived: (arrivedTs - tapTs) / 1000,
     firstCard: (paintedTs - tapTs) / 1000,
     busy: thread.busyBetween(arrivedTs, paintedTs) / 1000,
+    baseline: baselineDrawing(baselineEvents).busy,
+    promotedItemsInFrame,
   };
 }
 
@@ -423,24 +474,31 @@ async function firstCardAfterLogin(context: BenchContext): Promise<Measurement[]
   const firstCard = median(runs.map((run) => run.firstCard));
   const arrived = median(runs.map((run) => run.feedArrived));
   const busy = median(runs.map((run) => run.busy));
+  const baseline = median(runs.map((run) => run.baseline));
   return [
     {
-      name: `first timeline card painted after the Log in tap, ${ROUND_TRIP_MS} ms round trips, ${CPU_SLOWDOWN}x CPU slowdown (median of ${runs.length})`,
-      value: ms(firstCard),
+      name: `first timeline card: the main thread's work from the feed answer's arrival to its painted frame, ${ROUND_TRIP_MS} ms round trips, ${CPU_SLOWDOWN}x CPU slowdown (median of ${runs.length})`,
+      value: ms(busy),
       unit: "ms",
-      baseline: { name: "the network's end: the feed answer's arrival", value: ms(arrived) },
-      budget: `the main thread's work from the feed answer to the painted first card at most one frame (${FRAME_MS} ms)`,
-      holds: busy <= FRAME_MS,
+      baseline: { name: "one innerHTML of that frame's markup in a page just as fresh", value: ms(baseline) },
+      budget: `at most the baseline and one frame (${FRAME_MS} ms)`,
+      holds: busy <= baseline + FRAME_MS,
       detail:
-        `main thread's work in between: ${figures(runs.map((run) => run.busy))} (median ${ms(busy)}); ` +
-        `on the clock: ${figures(runs.map((run) => run.firstCard - run.feedArrived))}`,
+        `the app: ${figures(runs.map((run) => run.busy))}; baseline: ${figures(runs.map((run) => run.baseline))}; ` +
+        `on the clock from the answer: ${figures(runs.map((run) => run.firstCard - run.feedArrived))}; ` +
+        `from the tap: painted at ${ms(firstCard)}, the answer arrived at ${ms(arrived)} (medians); ` +
+        `the promoted items drawn in that frame too in ${runs.filter((run) => run.promotedItemsInFrame).length} of ${runs.length}`,
     },
   ];
 }
 
-/** A fresh page logged in, with page one of its feed held until everything else of the login has settled. */
+/**
+ * A fresh page logged in, with page one of its feed held (and the promoted items, when asked to)
+ * until everything else of the login has settled.
+ */
 async function loggedInWithPageOneHeld(
   context: BenchContext,
+  { holdPromotedItems = false } = {},
 ): Promise<{ browserContext: BrowserContext; page: Page; cdp: CDPSession; held: Route[] }> {
   const { browserContext, page } = await newAppPage(context);
   const cdp = await slowedDown(page);
@@ -449,22 +507,33 @@ async function loggedInWithPageOneHeld(
     (url) => url.search.includes(FEED_CALL),
     (route) => void held.push(route),
   );
+  // Never answered: the baseline puts in their markup.
+  if (holdPromotedItems)
+    await page.route(
+      (url) => url.search.includes(PROMOTED_ITEMS_CALL),
+      () => {},
+    );
   await tapLogIn(page);
-  await promotedPicturesDrawn(page);
+  if (!holdPromotedItems) await promotedPicturesDrawn(page);
   while (held.length === 0) await page.waitForTimeout(10);
   // The rest of the login's answers (the menu, the icons, the composer's work) settle meanwhile.
   await page.waitForTimeout(1000);
   return { browserContext, page, cdp, held };
 }
 
-/** The feed region's markup, put in with one innerHTML in a task of its own; the mark falls into the trace. */
-async function putInFeedMarkup(page: Page, markup: string): Promise<void> {
+/**
+ * The feed region's markup (and the promoted items', when given), each put in with one innerHTML in
+ * one task of their own; the mark falls into the trace.
+ */
+async function putInHomeMarkup(page: Page, markup: HomeMarkup): Promise<void> {
   await page.evaluate(
     ({ markup, mark }) => {
       const wrapper = document.getElementById("timelineWrapper");
-      if (!wrapper) throw new Error("no feed region on screen");
+      const promoted = document.getElementById("promoTimelineWrapper");
+      if (!wrapper || !promoted) throw new Error("no feed region on screen");
       performance.mark(mark);
-      wrapper.innerHTML = markup;
+      if (markup.promotedItems !== undefined) promoted.innerHTML = markup.promotedItems;
+      wrapper.innerHTML = markup.feed;
     },
     { markup, mark: MARK.baseline },
   );
@@ -490,7 +559,7 @@ async function coldPageRun(context: BenchContext): Promise<{ run: PageRun; cards
   await drawn.browserContext.close();
 
   const fresh = await loggedInWithPageOneHeld(context);
-  const baselineEvents = await traced(fresh.cdp, () => putInFeedMarkup(fresh.page, markup));
+  const baselineEvents = await traced(fresh.cdp, () => putInHomeMarkup(fresh.page, { feed: markup }));
   await fresh.browserContext.close();
   const thread = new MainThread(appEvents);
   return {
