@@ -151,10 +151,9 @@ async function openPosterDay(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl);
   await page.fill("#userEmail", BENCH_LOGIN);
   await page.fill("#userPassword", DEMO_PASSWORD);
-  await page.click("#emailLogIn");
+  await page.tap("#emailLogIn");
   await page.waitForSelector("#timelineContentWrapper .timeline-card");
-  await page.click("#agendaButton");
-  await page.click(`.agenda-choice:has-text("${AGENDA}")`);
+  await openAgenda(page);
   await page.waitForSelector(".agenda-date-table");
   // The poster day is the agenda's last date.
   while ((await page.locator(".agenda-next-date").count()) > 0) await toNextDate(page);
@@ -167,15 +166,22 @@ function listDrawn(page: Page): Promise<unknown> {
 }
 
 /**
- * A tap as a person makes it: the browser's own input at the element's centre, without the checks
- * that a scripted click runs in the page around it.
+ * A tap as a person makes it on a phone: the browser's own touch input at the element's centre,
+ * without the checks that a scripted click runs in the page around it. A mouse would leave a
+ * pointer over the page, and what is drawn under it would be hovered within the measured frame.
  */
 async function tap(page: Page, selector: string): Promise<void> {
   const target = page.locator(selector);
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error(`${selector} has no box on screen`);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** The agenda from the footer, then the agenda measured from its chooser. */
+async function openAgenda(page: Page): Promise<void> {
+  await page.tap("#agendaButton");
+  await page.tap(`.agenda-choice:has-text("${AGENDA}")`);
 }
 
 async function toNextDate(page: Page): Promise<void> {
@@ -219,7 +225,7 @@ function addBareButton({ markName, id }: { markName: string; id: string }): void
 }
 
 export async function agendaRendering(browser: Browser, appUrl: string): Promise<UpperBoundFigure[]> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
   await context.addInitScript(searchProbe, { markName: MARK, listDone: LIST_DONE });
   const page = await context.newPage();
   await openPosterDay(page, appUrl);
@@ -277,8 +283,7 @@ export async function agendaRendering(browser: Browser, appUrl: string): Promise
     );
     // The app's own table again, with its handlers.
     await page.evaluate((id) => document.getElementById(id)?.remove(), BARE_BUTTON);
-    await page.click("#agendaButton");
-    await page.click(`.agenda-choice:has-text("${AGENDA}")`);
+    await openAgenda(page);
     await listDrawn(page);
   }
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
