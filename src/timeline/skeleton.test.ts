@@ -14,8 +14,12 @@ describe("copies of a skeleton", () => {
   it("are whole trees of their own, whether made on demand or kept from stocking", () => {
     vi.useFakeTimers();
     const part = card();
+    part.prepare();
+    const cloned = vi.spyOn(Element.prototype, "cloneNode");
     part.stock(3);
     // Stocking runs in tasks of its own, never in the one that asked for it.
+    expect(cloned).not.toHaveBeenCalled();
+    cloned.mockRestore();
     const early = part.copy();
     vi.runAllTimers();
     const copies = [early, ...Array.from({ length: 5 }, () => part.copy())];

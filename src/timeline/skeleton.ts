@@ -104,7 +104,7 @@ export function skeleton<Place extends string>(
     }
     return { root, places };
   };
-  /** Blank copies, never handed out: each is taken once. */
+  /** Blank copies not handed out yet; each is handed out once. */
   const kept: Copy<Place>[] = [];
   let stocking = false;
   return {
