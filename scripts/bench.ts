@@ -28,9 +28,9 @@ const PROMOTED_ITEMS_CALL = "method=getPromotedTimelineItems";
 const BENCH_LOGIN = "kari@nordlys.example";
 const PHONE = { width: 390, height: 844 };
 
-const COLD_LOGINS = 7;
-const FIRST_CARD_LOGINS = 7;
-const REBUILDS = 7;
+const COLD_LOGINS = 11;
+const FIRST_CARD_LOGINS = 11;
+const REBUILDS = 11;
 
 export interface BenchContext {
   browser: Browser;

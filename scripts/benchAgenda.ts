@@ -20,7 +20,7 @@ const DRAWING_FRAME_MS = 16;
 const BENCH_LOGIN = "kari@nordlys.example";
 const AGENDA = "Hovedprogram";
 const TYPED = "svalbard";
-const DRAWINGS = 5;
+const DRAWINGS = 9;
 const MARK = "agenda bench mark";
 /** The date's list no longer busy: all its rows drawn and the personal agenda's marks in. */
 const LIST_DONE = "agenda bench list done";

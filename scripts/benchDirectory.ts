@@ -14,7 +14,7 @@ const SEARCH_BUDGET_MS = 50;
  * its search texts follow in idle time once the list is painted.
  */
 const LIST_BUDGET_MS = 200;
-const LIST_DRAWINGS = 5;
+const LIST_DRAWINGS = 9;
 /** Typed, then taken back key by key, twice: every keystroke narrows or widens the list. */
 const TYPED = "olsen";
 const ROUNDS = 2;
