@@ -27,6 +27,11 @@ const FEED_CALL = "method=getAllTimelineItems";
 const PROMOTED_ITEMS_CALL = "method=getPromotedTimelineItems";
 const BENCH_LOGIN = "kari@nordlys.example";
 const PHONE = { width: 390, height: 844 };
+/**
+ * The video players, which the app puts into their boxes only after the frame that painted their
+ * cards: no baseline builds them, as the measured drawing does not.
+ */
+const LATER_PLAYERS = ".timeline-video > iframe";
 
 const COLD_LOGINS = 11;
 const FIRST_CARD_LOGINS = 11;
@@ -220,12 +225,13 @@ type BaselineTarget = { kind: "feed" } | { kind: "append"; keep: number };
 
 /**
  * Takes the final markup of what the app drew (the feed region's content, or the list's children
- * after the first `keep`), takes it off the screen, waits for a frame, and puts it back with one
- * `innerHTML` (or `insertAdjacentHTML`) in a task of its own. The marks fall into the trace.
+ * after the first `keep`), without the later players, takes it off the screen, waits for a frame,
+ * and puts it back with one `innerHTML` (or `insertAdjacentHTML`) in a task of its own. The marks
+ * fall into the trace.
  */
 async function redrawWithInnerHtml(page: Page, target: BaselineTarget): Promise<void> {
   await page.evaluate(
-    ({ target }) => {
+    ({ target, laterPlayers }) => {
       const wrapper = document.getElementById("timelineWrapper");
       const list = document.getElementById("timelineContentWrapper");
       if (!wrapper || !list) throw new Error("no timeline list on screen");
@@ -239,9 +245,10 @@ async function redrawWithInnerHtml(page: Page, target: BaselineTarget): Promise<
         range.setEndAfter(list.lastChild ?? list);
         holder.append(range.extractContents());
       }
+      for (const player of holder.querySelectorAll(laterPlayers)) player.remove();
       Object.assign(window, { benchMarkup: holder.innerHTML });
     },
-    { target },
+    { target, laterPlayers: LATER_PLAYERS },
   );
   await page.waitForTimeout(200);
   await page.evaluate(
@@ -380,7 +387,7 @@ interface FirstCardRun {
   busy: number;
   /** The browser's own work to put in and paint the markup of that frame, in a page just as fresh. */
   baseline: number;
-  /** Whether that frame was also the first to show the promoted items. */
+  /** Whether the promoted items were drawn after the answer's arrival and first shown by that frame. */
   promotedItemsInFrame: boolean;
 }
 
@@ -392,10 +399,10 @@ interface HomeMarkup {
 
 /**
  * The markup of the frame that showed the first cards: the feed region's as that frame left it
- * (later cards taken out), and the promoted items'.
+ * (later cards and the players taken out), and the promoted items'.
  */
 function firstFrameMarkup(page: Page): Promise<Required<HomeMarkup>> {
-  return page.evaluate(() => {
+  return page.evaluate((laterPlayers) => {
     const shown = (window as unknown as { benchFirstCards?: number }).benchFirstCards ?? 0;
     const wrapper = document.getElementById("timelineWrapper");
     const promoted = document.getElementById("promoTimelineWrapper");
@@ -403,8 +410,9 @@ function firstFrameMarkup(page: Page): Promise<Required<HomeMarkup>> {
     const copy = wrapper.cloneNode(true) as Element;
     for (const card of [...copy.querySelectorAll("#timelineContentWrapper .timeline-card")].slice(shown))
       card.remove();
+    for (const player of copy.querySelectorAll(laterPlayers)) player.remove();
     return { feed: copy.innerHTML, promotedItems: promoted.innerHTML };
-  });
+  }, LATER_PLAYERS);
 }
 
 /**
@@ -555,7 +563,15 @@ async function coldPageRun(context: BenchContext): Promise<{ run: PageRun; cards
     for (const route of drawn.held) await route.continue();
     cards = await drawingFinished(drawn.page, cardsIn(await (await feedAnswer).text()));
   });
-  const markup = await drawn.page.$eval("#timelineWrapper", (wrapper) => wrapper.innerHTML);
+  const markup = await drawn.page.$eval(
+    "#timelineWrapper",
+    (wrapper, laterPlayers) => {
+      const copy = wrapper.cloneNode(true) as Element;
+      for (const player of copy.querySelectorAll(laterPlayers)) player.remove();
+      return copy.innerHTML;
+    },
+    LATER_PLAYERS,
+  );
   await drawn.browserContext.close();
 
   const fresh = await loggedInWithPageOneHeld(context);
