@@ -410,8 +410,10 @@ function firstFrameMarkup(page: Page): Promise<Required<HomeMarkup>> {
     const copy = wrapper.cloneNode(true) as Element;
     for (const card of [...copy.querySelectorAll("#timelineContentWrapper .timeline-card")].slice(shown))
       card.remove();
-    for (const player of copy.querySelectorAll(laterPlayers)) player.remove();
-    return { feed: copy.innerHTML, promotedItems: promoted.innerHTML };
+    const promotedCopy = promoted.cloneNode(true) as Element;
+    for (const player of [copy, promotedCopy].flatMap((part) => [...part.querySelectorAll(laterPlayers)]))
+      player.remove();
+    return { feed: copy.innerHTML, promotedItems: promotedCopy.innerHTML };
   }, LATER_PLAYERS);
 }
 
