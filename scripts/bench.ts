@@ -398,23 +398,28 @@ interface HomeMarkup {
 }
 
 /**
- * The markup of the frame that showed the first cards: the feed region's as that frame left it
- * (later cards and the players taken out), and the promoted items'.
+ * The feed region's and the promoted items' markup as the app drew them, without the later
+ * players: with every card, or only with those the frame that showed the first cards held.
  */
-function firstFrameMarkup(page: Page): Promise<Required<HomeMarkup>> {
-  return page.evaluate((laterPlayers) => {
-    const shown = (window as unknown as { benchFirstCards?: number }).benchFirstCards ?? 0;
-    const wrapper = document.getElementById("timelineWrapper");
-    const promoted = document.getElementById("promoTimelineWrapper");
-    if (!wrapper || !promoted) throw new Error("no feed region on screen");
-    const copy = wrapper.cloneNode(true) as Element;
-    for (const card of [...copy.querySelectorAll("#timelineContentWrapper .timeline-card")].slice(shown))
-      card.remove();
-    const promotedCopy = promoted.cloneNode(true) as Element;
-    for (const player of [copy, promotedCopy].flatMap((part) => [...part.querySelectorAll(laterPlayers)]))
-      player.remove();
-    return { feed: copy.innerHTML, promotedItems: promotedCopy.innerHTML };
-  }, LATER_PLAYERS);
+function homeMarkup(page: Page, cards: "all" | "first frame's"): Promise<Required<HomeMarkup>> {
+  return page.evaluate(
+    ({ laterPlayers, firstFrameOnly }) => {
+      const shown = firstFrameOnly
+        ? ((window as unknown as { benchFirstCards?: number }).benchFirstCards ?? 0)
+        : Number.POSITIVE_INFINITY;
+      const wrapper = document.getElementById("timelineWrapper");
+      const promoted = document.getElementById("promoTimelineWrapper");
+      if (!wrapper || !promoted) throw new Error("no feed region on screen");
+      const copy = wrapper.cloneNode(true) as Element;
+      for (const card of [...copy.querySelectorAll("#timelineContentWrapper .timeline-card")].slice(shown))
+        card.remove();
+      const promotedCopy = promoted.cloneNode(true) as Element;
+      for (const player of [copy, promotedCopy].flatMap((part) => [...part.querySelectorAll(laterPlayers)]))
+        player.remove();
+      return { feed: copy.innerHTML, promotedItems: promotedCopy.innerHTML };
+    },
+    { laterPlayers: LATER_PLAYERS, firstFrameOnly: cards === "first frame's" },
+  );
 }
 
 /**
@@ -444,7 +449,7 @@ async function firstCardRun(context: BenchContext): Promise<FirstCardRun> {
   });
   const thread = new MainThread(events);
   const paintedTs = thread.paintedAfter(thread.mark(MARK.cards));
-  const markup = await firstFrameMarkup(page);
+  const markup = await homeMarkup(page, "first frame's");
   const times = await page.evaluate(
     ({ mark, feedCall }) => {
       const feed = performance.getEntriesByType("resource").find((entry) => entry.name.includes(feedCall)) as
@@ -565,15 +570,7 @@ async function coldPageRun(context: BenchContext): Promise<{ run: PageRun; cards
     for (const route of drawn.held) await route.continue();
     cards = await drawingFinished(drawn.page, cardsIn(await (await feedAnswer).text()));
   });
-  const markup = await drawn.page.$eval(
-    "#timelineWrapper",
-    (wrapper, laterPlayers) => {
-      const copy = wrapper.cloneNode(true) as Element;
-      for (const player of copy.querySelectorAll(laterPlayers)) player.remove();
-      return copy.innerHTML;
-    },
-    LATER_PLAYERS,
-  );
+  const markup = (await homeMarkup(drawn.page, "all")).feed;
   await drawn.browserContext.close();
 
   const fresh = await loggedInWithPageOneHeld(context);
