@@ -135,7 +135,7 @@ export async function attendeeDirectory(browser: Browser): Promise<UpperBoundFig
         value: rounded(Math.max(...keystrokes)),
         unit: "ms",
         budget: SEARCH_BUDGET_MS,
-        detail: `median ${rounded(median(keystrokes))} ms; a bare field's keystrokes in the same run: median ${rounded(median(baseline))}, slowest ${rounded(Math.max(...baseline))} ms (ratio of the medians ${rounded(median(keystrokes) / median(baseline))})`,
+        detail: `in the order typed: ${keystrokes.map(rounded).join(", ")} ms; median ${rounded(median(keystrokes))} ms; a bare field's keystrokes in the same run: median ${rounded(median(baseline))}, slowest ${rounded(Math.max(...baseline))} ms (ratio of the medians ${rounded(median(keystrokes) / median(baseline))})`,
       },
     ];
   } finally {

@@ -22,11 +22,30 @@ const SOFIE = "sofie.lie@nordlys.example";
 /** The second day of the demo's main programme, on the device's clock: the agendas open at "today". */
 const DURING_THE_EVENT = new Date(2027, 1, 11, 10, 0);
 
+/** The personal agenda's requests of each page, asked and answered: a date's list is busy until its answer. */
+const marksRequests = new WeakMap<Page, { asked: number; answered: number; failed: number }>();
+
+function countMarksRequests(page: Page): void {
+  const counts = { asked: 0, answered: 0, failed: 0 };
+  marksRequests.set(page, counts);
+  const isMarks = (request: Request) => request.url().includes("method=getSessionsFromMyAgenda");
+  page.on("request", (request) => {
+    if (isMarks(request)) counts.asked += 1;
+  });
+  page.on("requestfinished", (request) => {
+    if (isMarks(request)) counts.answered += 1;
+  });
+  page.on("requestfailed", (request) => {
+    if (isMarks(request)) counts.failed += 1;
+  });
+}
+
 /** The device's clock during the event, outside addresses answered locally, the bundle opened. */
 async function openBundle(bundle: string): Promise<AppPage> {
   const opened = await openContext();
   await opened.context.clock.setFixedTime(DURING_THE_EVENT);
   opened.page.setDefaultTimeout(10_000);
+  countMarksRequests(opened.page);
   await answerOutsideLocally(opened.context);
   await opened.page.goto(`${appOrigin()}/${bundle}/`);
   return opened;
@@ -47,7 +66,24 @@ async function openAgenda(page: Page): Promise<void> {
 
 /** Waits until the date's list has all its rows and the personal agenda's marks: it is busy until then. */
 async function listDrawn(page: Page): Promise<void> {
-  await page.waitForSelector(".agenda-date-table .agenda-sessions:not([aria-busy])");
+  try {
+    await page.waitForSelector(".agenda-date-table .agenda-sessions:not([aria-busy])");
+  } catch (error) {
+    // What the screen held instead tells a tap that opened nothing from rows or marks that never came.
+    const screen = await page.evaluate(() => {
+      const table = document.querySelector(".agenda-date-table");
+      if (!table) {
+        const content = document.getElementById("page-content-wrapper")?.textContent ?? "";
+        return `no date table but "${content.replace(/\s+/g, " ").trim().slice(0, 160)}"`;
+      }
+      const list = table.querySelector(".agenda-sessions");
+      const busy = list === null ? "no list" : list.hasAttribute("aria-busy") ? "busy" : "not busy";
+      return `a date table of ${table.querySelectorAll(".agenda-row").length} rows, ${busy}`;
+    });
+    const marks = marksRequests.get(page);
+    const shown = `${screen}; personal agenda requests: ${marks?.asked} asked, ${marks?.answered} answered, ${marks?.failed} failed`;
+    throw new Error(`The agenda's list did not settle: ${shown}`, { cause: error });
+  }
 }
 
 async function chooseAgenda(page: Page, name: string): Promise<void> {
