@@ -220,14 +220,17 @@ async function slowedDown(page: Page): Promise<CDPSession> {
 // ---------------------------------------------------------------------------------------------
 // The innerHTML baseline
 
-/** Where the baseline puts the markup: the feed region's whole content, or after the list's first children. */
+/**
+ * Where the baseline puts the markup: the feed region's whole content with the load-more control
+ * below it (page one draws both), or after the list's first children.
+ */
 type BaselineTarget = { kind: "feed" } | { kind: "append"; keep: number };
 
 /**
- * Takes the final markup of what the app drew (the feed region's content, or the list's children
- * after the first `keep`), without the later players, takes it off the screen, waits for a frame,
- * and puts it back with one `innerHTML` (or `insertAdjacentHTML`) in a task of its own. The marks
- * fall into the trace.
+ * Takes the final markup of what the app drew (the feed region's content and the load-more
+ * control's, or the list's children after the first `keep`), without the later players, takes it
+ * off the screen, waits for a frame, and puts it back with one `innerHTML` each (or
+ * `insertAdjacentHTML`) in a task of its own. The marks fall into the trace.
  */
 async function redrawWithInnerHtml(page: Page, target: BaselineTarget): Promise<void> {
   await page.evaluate(
@@ -236,9 +239,13 @@ async function redrawWithInnerHtml(page: Page, target: BaselineTarget): Promise<
       const list = document.getElementById("timelineContentWrapper");
       if (!wrapper || !list) throw new Error("no timeline list on screen");
       const holder = document.createElement("div");
+      let loadMoreMarkup = "";
       if (target.kind === "feed") {
         holder.innerHTML = wrapper.innerHTML;
         wrapper.replaceChildren();
+        const loadMore = document.getElementById("loadMoreButton");
+        loadMoreMarkup = loadMore?.innerHTML ?? "";
+        loadMore?.replaceChildren();
       } else {
         const range = document.createRange();
         range.setStartAfter(list.childNodes[target.keep - 1] ?? list);
@@ -246,18 +253,23 @@ async function redrawWithInnerHtml(page: Page, target: BaselineTarget): Promise<
         holder.append(range.extractContents());
       }
       for (const player of holder.querySelectorAll(laterPlayers)) player.remove();
-      Object.assign(window, { benchMarkup: holder.innerHTML });
+      Object.assign(window, { benchMarkup: holder.innerHTML, benchLoadMore: loadMoreMarkup });
     },
     { target, laterPlayers: LATER_PLAYERS },
   );
   await page.waitForTimeout(200);
   await page.evaluate(
     ({ target, mark }) => {
-      const markup = (window as unknown as { benchMarkup: string }).benchMarkup;
+      const { benchMarkup: markup, benchLoadMore: loadMoreMarkup } = window as unknown as {
+        benchMarkup: string;
+        benchLoadMore: string;
+      };
       performance.mark(mark);
       if (target.kind === "feed") {
         const wrapper = document.getElementById("timelineWrapper");
         if (wrapper) wrapper.innerHTML = markup;
+        const loadMore = document.getElementById("loadMoreButton");
+        if (loadMore) loadMore.innerHTML = loadMoreMarkup;
       } else {
         document.getElementById("timelineContentWrapper")?.insertAdjacentHTML("beforeend", markup);
       }
@@ -391,15 +403,20 @@ interface FirstCardRun {
   promotedItemsInFrame: boolean;
 }
 
-/** What a baseline puts in: the feed region's content, and the promoted items' when they are its to draw. */
+/**
+ * What a baseline puts in: the feed region's content and the load-more control below it, which the
+ * app draws with page one, and the promoted items' when they are its to draw.
+ */
 interface HomeMarkup {
   feed: string;
+  loadMore: string;
   promotedItems?: string;
 }
 
 /**
- * The feed region's and the promoted items' markup as the app drew them, without the later
- * players: with every card, or only with those the frame that showed the first cards held.
+ * The feed region's, the load-more control's and the promoted items' markup as the app drew them,
+ * without the later players: with every card, or only with those the frame that showed the first
+ * cards held.
  */
 function homeMarkup(page: Page, cards: "all" | "first frame's"): Promise<Required<HomeMarkup>> {
   return page.evaluate(
@@ -409,14 +426,15 @@ function homeMarkup(page: Page, cards: "all" | "first frame's"): Promise<Require
         : Number.POSITIVE_INFINITY;
       const wrapper = document.getElementById("timelineWrapper");
       const promoted = document.getElementById("promoTimelineWrapper");
-      if (!wrapper || !promoted) throw new Error("no feed region on screen");
+      const loadMore = document.getElementById("loadMoreButton");
+      if (!wrapper || !promoted || !loadMore) throw new Error("no feed region on screen");
       const copy = wrapper.cloneNode(true) as Element;
       for (const card of [...copy.querySelectorAll("#timelineContentWrapper .timeline-card")].slice(shown))
         card.remove();
       const promotedCopy = promoted.cloneNode(true) as Element;
       for (const player of [copy, promotedCopy].flatMap((part) => [...part.querySelectorAll(laterPlayers)]))
         player.remove();
-      return { feed: copy.innerHTML, promotedItems: promotedCopy.innerHTML };
+      return { feed: copy.innerHTML, loadMore: loadMore.innerHTML, promotedItems: promotedCopy.innerHTML };
     },
     { laterPlayers: LATER_PLAYERS, firstFrameOnly: cards === "first frame's" },
   );
@@ -471,7 +489,10 @@ async function firstCardRun(context: BenchContext): Promise<FirstCardRun> {
 
   const fresh = await loggedInWithPageOneHeld(context, { holdPromotedItems: promotedItemsInFrame });
   const baselineEvents = await traced(fresh.cdp, () =>
-    putInHomeMarkup(fresh.page, promotedItemsInFrame ? markup : { feed: markup.feed }),
+    putInHomeMarkup(
+      fresh.page,
+      promotedItemsInFrame ? markup : { feed: markup.feed, loadMore: markup.loadMore },
+    ),
   );
   await fresh.browserContext.close();
   return {
@@ -537,18 +558,20 @@ async function loggedInWithPageOneHeld(
 }
 
 /**
- * The feed region's markup (and the promoted items', when given), each put in with one innerHTML in
- * one task of their own; the mark falls into the trace.
+ * The feed region's and the load-more control's markup (and the promoted items', when given), each
+ * put in with one innerHTML in one task of their own; the mark falls into the trace.
  */
 async function putInHomeMarkup(page: Page, markup: HomeMarkup): Promise<void> {
   await page.evaluate(
     ({ markup, mark }) => {
       const wrapper = document.getElementById("timelineWrapper");
       const promoted = document.getElementById("promoTimelineWrapper");
-      if (!wrapper || !promoted) throw new Error("no feed region on screen");
+      const loadMore = document.getElementById("loadMoreButton");
+      if (!wrapper || !promoted || !loadMore) throw new Error("no feed region on screen");
       performance.mark(mark);
       if (markup.promotedItems !== undefined) promoted.innerHTML = markup.promotedItems;
       wrapper.innerHTML = markup.feed;
+      loadMore.innerHTML = markup.loadMore;
     },
     { markup, mark: MARK.baseline },
   );
@@ -570,11 +593,11 @@ async function coldPageRun(context: BenchContext): Promise<{ run: PageRun; cards
     for (const route of drawn.held) await route.continue();
     cards = await drawingFinished(drawn.page, cardsIn(await (await feedAnswer).text()));
   });
-  const markup = (await homeMarkup(drawn.page, "all")).feed;
+  const { feed, loadMore } = await homeMarkup(drawn.page, "all");
   await drawn.browserContext.close();
 
   const fresh = await loggedInWithPageOneHeld(context);
-  const baselineEvents = await traced(fresh.cdp, () => putInHomeMarkup(fresh.page, { feed: markup }));
+  const baselineEvents = await traced(fresh.cdp, () => putInHomeMarkup(fresh.page, { feed, loadMore }));
   await fresh.browserContext.close();
   const thread = new MainThread(appEvents);
   return {
