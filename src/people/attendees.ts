@@ -1,7 +1,7 @@
+import { whenIdle } from "../core/idleWork";
 import { parseJsonObject } from "../core/json";
 import { localStore } from "../core/localStore";
 import { log } from "../core/log";
-import { whenIdle } from "./idleWork";
 import { type Fields, recordsOf, sameId, shownText } from "./records";
 
 /**

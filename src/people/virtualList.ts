@@ -1,5 +1,5 @@
 import { html, render, type TemplateResult } from "lit-html";
-import { whenIdle } from "./idleWork";
+import { whenIdle } from "../core/idleWork";
 
 /** Rows drawn beyond each edge of the screen, so a quick scroll finds them in place. */
 const OVERSCAN_ROWS = 4;

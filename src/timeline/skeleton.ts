@@ -4,6 +4,8 @@
  * always text.
  */
 
+import { inIdleSlices } from "../core/idleWork";
+
 type Child = Node | string;
 
 /** An element with these attributes and children; a string child is a text node. */
@@ -36,15 +38,16 @@ export interface Skeleton<Place extends string> {
   /** Builds the skeleton now, so its first copy costs what every later one does. */
   prepare(): void;
   /**
-   * Makes blank copies in tasks of their own, a few at a time, until `count` are kept; the next
-   * copies are taken from them. For a page of cards on its way: its answer then finds the copies
-   * made while the page waited for the network.
+   * Makes blank copies in idle time, a few at a time, until `count` are kept; the next copies are
+   * taken from them. For a page of cards on its way: its answer then finds the copies made while
+   * the page waited for the network, and when the thread had no time to spare meanwhile, it goes
+   * first and its cards are copied as they are drawn.
    */
   stock(count: number): void;
 }
 
-/** Blank copies made in one task while stocking: a few, so a task of its own stays short. */
-const STOCKED_PER_TASK = 10;
+/** Blank copies made in one idle slice at most: a few, so an answer that comes meanwhile waits little. */
+const STOCKED_PER_SLICE = 10;
 
 function pathOf(root: Node, node: Node): Path {
   const path: number[] = [];
@@ -106,7 +109,7 @@ export function skeleton<Place extends string>(
   };
   /** Blank copies not handed out yet; each is handed out once. */
   const kept: Copy<Place>[] = [];
-  let stocking = false;
+  let stocking: { done(): boolean } | undefined;
   return {
     prepare() {
       built ??= prepare();
@@ -115,15 +118,10 @@ export function skeleton<Place extends string>(
       return kept.pop() ?? newCopy();
     },
     stock(count) {
-      if (stocking || kept.length >= count) return;
-      stocking = true;
-      const makeSome = () => {
-        const until = Math.min(count, kept.length + STOCKED_PER_TASK);
-        while (kept.length < until) kept.push(newCopy());
-        if (kept.length < count) setTimeout(makeSome, 0);
-        else stocking = false;
-      };
-      setTimeout(makeSome, 0);
+      if ((stocking && !stocking.done()) || kept.length >= count) return;
+      stocking = inIdleSlices(count - kept.length, () => kept.push(newCopy()), {
+        mostPerSlice: STOCKED_PER_SLICE,
+      });
     },
   };
 }

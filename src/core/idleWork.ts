@@ -33,11 +33,15 @@ export function whenIdle(task: () => void): void {
 }
 
 /**
- * Runs `step` over 0 … count - 1 in slices of idle time, each step once, in order; `finish`
- * completes the remaining steps at once (for a caller that cannot wait). Steps are done when
- * `done()` is true.
+ * Runs `step` over 0 … count - 1 in slices of idle time, each step once, in order, and at most
+ * `mostPerSlice` steps in a slice; `finish` completes the remaining steps at once (for a caller
+ * that cannot wait). Steps are done when `done()` is true.
  */
-export function inIdleSlices(count: number, step: (index: number) => void) {
+export function inIdleSlices(
+  count: number,
+  step: (index: number) => void,
+  { mostPerSlice = Number.POSITIVE_INFINITY } = {},
+) {
   let next = 0;
   const runWhile = (more: () => boolean) => {
     while (next < count && more()) {
@@ -47,10 +51,10 @@ export function inIdleSlices(count: number, step: (index: number) => void) {
   };
   const slice = (timeLeft: TimeLeft) => {
     // At least one step per slice, so the work advances however busy the thread is.
-    let first = true;
+    let taken = 0;
     runWhile(() => {
-      const go = first || timeLeft() > 1;
-      first = false;
+      const go = taken === 0 || (taken < mostPerSlice && timeLeft() > 1);
+      if (go) taken += 1;
       return go;
     });
     if (next < count) idleSlice(slice);
