@@ -40,8 +40,8 @@ export interface Skeleton<Place extends string> {
   /**
    * Makes blank copies in idle time, a few at a time, until `count` are kept; the next copies are
    * taken from them. For a page of cards on its way: its answer then finds the copies made while
-   * the page waited for the network, and when the thread had no time to spare meanwhile, it goes
-   * first and its cards are copied as they are drawn.
+   * the page waited for the network, and when the thread had no time to spare meanwhile, the
+   * answer goes first and its cards are copied as they are drawn.
    */
   stock(count: number): void;
 }
