@@ -221,60 +221,33 @@ async function slowedDown(page: Page): Promise<CDPSession> {
 // The innerHTML baseline
 
 /**
- * Where the baseline puts the markup: the feed region's whole content with the load-more control
- * below it (page one draws both), or after the list's first children.
+ * A later page's baseline: the list's children after the first `keep` (the page the app appended),
+ * without the later players, taken off the screen, a frame waited for, and put back with one
+ * `insertAdjacentHTML` in a task of its own. The mark falls into the trace.
  */
-type BaselineTarget = { kind: "feed" } | { kind: "append"; keep: number };
-
-/**
- * Takes the final markup of what the app drew (the feed region's content and the load-more
- * control's, or the list's children after the first `keep`), without the later players, takes it
- * off the screen, waits for a frame, and puts it back with one `innerHTML` each (or
- * `insertAdjacentHTML`) in a task of its own. The marks fall into the trace.
- */
-async function redrawWithInnerHtml(page: Page, target: BaselineTarget): Promise<void> {
+async function appendAgainWithInnerHtml(page: Page, keep: number): Promise<void> {
   await page.evaluate(
-    ({ target, laterPlayers }) => {
-      const wrapper = document.getElementById("timelineWrapper");
+    ({ keep, laterPlayers }) => {
       const list = document.getElementById("timelineContentWrapper");
-      if (!wrapper || !list) throw new Error("no timeline list on screen");
+      if (!list) throw new Error("no timeline list on screen");
       const holder = document.createElement("div");
-      let loadMoreMarkup = "";
-      if (target.kind === "feed") {
-        holder.innerHTML = wrapper.innerHTML;
-        wrapper.replaceChildren();
-        const loadMore = document.getElementById("loadMoreButton");
-        loadMoreMarkup = loadMore?.innerHTML ?? "";
-        loadMore?.replaceChildren();
-      } else {
-        const range = document.createRange();
-        range.setStartAfter(list.childNodes[target.keep - 1] ?? list);
-        range.setEndAfter(list.lastChild ?? list);
-        holder.append(range.extractContents());
-      }
+      const range = document.createRange();
+      range.setStartAfter(list.childNodes[keep - 1] ?? list);
+      range.setEndAfter(list.lastChild ?? list);
+      holder.append(range.extractContents());
       for (const player of holder.querySelectorAll(laterPlayers)) player.remove();
-      Object.assign(window, { benchMarkup: holder.innerHTML, benchLoadMore: loadMoreMarkup });
+      Object.assign(window, { benchMarkup: holder.innerHTML });
     },
-    { target, laterPlayers: LATER_PLAYERS },
+    { keep, laterPlayers: LATER_PLAYERS },
   );
   await page.waitForTimeout(200);
   await page.evaluate(
-    ({ target, mark }) => {
-      const { benchMarkup: markup, benchLoadMore: loadMoreMarkup } = window as unknown as {
-        benchMarkup: string;
-        benchLoadMore: string;
-      };
+    ({ mark }) => {
+      const markup = (window as unknown as { benchMarkup: string }).benchMarkup;
       performance.mark(mark);
-      if (target.kind === "feed") {
-        const wrapper = document.getElementById("timelineWrapper");
-        if (wrapper) wrapper.innerHTML = markup;
-        const loadMore = document.getElementById("loadMoreButton");
-        if (loadMore) loadMore.innerHTML = loadMoreMarkup;
-      } else {
-        document.getElementById("timelineContentWrapper")?.insertAdjacentHTML("beforeend", markup);
-      }
+      document.getElementById("timelineContentWrapper")?.insertAdjacentHTML("beforeend", markup);
     },
-    { target, mark: MARK.baseline },
+    { mark: MARK.baseline },
   );
   await page.waitForTimeout(300);
 }
@@ -579,6 +552,19 @@ async function putInHomeMarkup(page: Page, markup: HomeMarkup): Promise<void> {
 }
 
 /**
+ * Page one's baseline in the app's own page: the home's markup as the app drew it, taken off the
+ * screen, a frame waited for, and put back as the cold page's baseline puts it in.
+ */
+async function redrawHomeWithInnerHtml(page: Page): Promise<void> {
+  const { feed, loadMore } = await homeMarkup(page, "all");
+  await page.evaluate(() => {
+    for (const id of ["timelineWrapper", "loadMoreButton"]) document.getElementById(id)?.replaceChildren();
+  });
+  await page.waitForTimeout(200);
+  await putInHomeMarkup(page, { feed, loadMore });
+}
+
+/**
  * The first page after a login, its templates and code never used before in this page. Its answer
  * is held until everything else of the login has arrived and settled, so the figure is the page's
  * own drawing. Its baseline is the same markup put in with one innerHTML in a page just as fresh,
@@ -724,16 +710,14 @@ async function timelineRebuildAndLaterPage(context: BenchContext): Promise<Measu
       laterThread.mark(MARK.cards, "last"),
     );
     const laterBaseline = baselineDrawing(
-      await traced(cdp, () => redrawWithInnerHtml(page, { kind: "append", keep: listChildren })),
+      await traced(cdp, () => appendAgainWithInnerHtml(page, listChildren)),
     );
     laterPages.push({ app: later, baseline: laterBaseline });
 
     // Page one's own baseline: the list as page one left it, from a fresh rebuild.
     const releaseAgain = await rebuildHome(page);
     await drawingFinished(page, cardsIn(await releaseAgain()));
-    const rebuildBaseline = baselineDrawing(
-      await traced(cdp, () => redrawWithInnerHtml(page, { kind: "feed" })),
-    );
+    const rebuildBaseline = baselineDrawing(await traced(cdp, () => redrawHomeWithInnerHtml(page)));
     rebuilds.push({ app: rebuild, baseline: rebuildBaseline });
   }
   await browserContext.close();
