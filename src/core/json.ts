@@ -23,3 +23,17 @@ export function settingsTextOf(value: unknown): string | undefined {
   if (typeof value === "string") return value;
   return isRecord(value) ? JSON.stringify(value) : undefined;
 }
+
+/**
+ * Whether a text is one or more ASCII digits. Checked by hand: a page of cards checks several ids
+ * of every entry on its arrival, and a regular expression's first run costs more than that page's
+ * checks.
+ */
+export function isDigits(text: string): boolean {
+  if (text === "") return false;
+  for (let index = 0; index < text.length; index++) {
+    const code = text.charCodeAt(index);
+    if (code < 0x30 || code > 0x39) return false;
+  }
+  return true;
+}

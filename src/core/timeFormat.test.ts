@@ -137,6 +137,9 @@ describe("timeline date on the device's clock", () => {
     useDeviceZone("UTC");
     useLanguage("EN");
     expect(formatter.getNiceTimelineDate("2019-12-24 23:51:00")).toBe("24. December 2019");
+    // Leap days of a century that keeps one, and a year below 100 as written.
+    expect(timelineTimeAndDate("2000-02-29 23:51:00")).toEqual({ time: "23:51", date: "29. February 2000" });
+    expect(timelineTimeAndDate("0099-12-31 08:05:00")).toEqual({ time: "08:05", date: "31. December 99" });
     for (const input of ["2019-12-24", "2019-12-24 23:51", undefined]) {
       expect(() => formatter.getNiceTimelineDate(input)).toThrow(Error);
       expect(() => timelineTimeAndDate(input)).toThrow(Error);
@@ -149,7 +152,14 @@ describe("unreadable input", () => {
     "2019-03-05 10:00",
     "2019-13-05 10:00:00",
     "2019-02-30 10:00:00",
+    "2019-02-29 10:00:00",
+    "1900-02-29 10:00:00",
+    "2019-00-05 10:00:00",
+    "2019-03-00 10:00:00",
     "2019-03-05 24:00:00",
+    "2019-03-05 1a:00:00",
+    "2019-03-05 10:00:0-1",
+    "+019-03-05 10:00:00",
     "2019-03-05 10:60:00",
     "2019-03-05T10:00:00",
     "05.03.2019",

@@ -12,7 +12,6 @@ interface ClockReading {
 }
 
 const TIMESTAMP_LENGTH = 19;
-const TIMESTAMP_PATTERN = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 const HOUR_MS = 3_600_000;
 
 const MONTHS_EN = [
@@ -46,41 +45,68 @@ const MONTHS_NO = [
 const DAYS_EN = ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"];
 const DAYS_NO = ["Søndag", "Mandag", "Tirsdag", "Onsdag", "Torsdag", "Fredag", "Lørdag"];
 
+/** The number that `length` ASCII digits from `from` spell, or -1 when one of them is no digit. */
+function digitsAt(text: string, from: number, length: number): number {
+  let value = 0;
+  for (let index = from; index < from + length; index++) {
+    // Past the text's end the code is NaN, which is no digit either.
+    const digit = text.charCodeAt(index) - 0x30;
+    if (!(digit >= 0 && digit <= 9)) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+/** 400 Gregorian years hold a whole number of days, so a date and the one 400 years on share a weekday and a time. */
+const FOUR_CENTURIES_MS = 146_097 * 24 * HOUR_MS;
+
+function daysInMonth(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return month === 2 && leap ? 29 : (DAYS_IN_MONTH[month - 1] ?? 0);
+}
+
 /**
  * The UTC instant of a "yyyy-MM-dd HH:mm:ss" text, in ms. Throws unless every field is in range and
  * names a real calendar day, so a malformed server time never turns into a plausible wrong one.
+ * Read by hand: a page of cards reads every entry's time on its arrival, and a regular
+ * expression's first run costs more than the page's readings.
  */
 function parseUTCTimestamp(timestamp: unknown): number {
   if (typeof timestamp !== "string") {
     throw new Error(`Cannot read time ${String(timestamp)}: not a text`);
   }
-  const match = TIMESTAMP_PATTERN.exec(timestamp);
-  if (match === null) {
+  const year = digitsAt(timestamp, 0, 4);
+  const month = digitsAt(timestamp, 5, 2);
+  const day = digitsAt(timestamp, 8, 2);
+  const hour = digitsAt(timestamp, 11, 2);
+  const minute = digitsAt(timestamp, 14, 2);
+  const second = digitsAt(timestamp, 17, 2);
+  const wellFormed =
+    timestamp.length === TIMESTAMP_LENGTH &&
+    timestamp[4] === "-" &&
+    timestamp[7] === "-" &&
+    timestamp[10] === " " &&
+    timestamp[13] === ":" &&
+    timestamp[16] === ":" &&
+    Math.min(year, month, day, hour, minute, second) >= 0;
+  if (!wellFormed) {
     throw new Error(`Cannot read time "${timestamp}": expected yyyy-MM-dd HH:mm:ss`);
   }
-  const [year, month, day, hour, minute, second] = match.slice(1).map(Number) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
-  const instant = new Date(0);
-  // setUTCFullYear keeps years below 100 as written (Date.UTC would map them to 19xx).
-  instant.setUTCFullYear(year, month - 1, day);
-  instant.setUTCHours(hour, minute, second, 0);
   const inRange =
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= daysInMonth(year, month) &&
     hour <= 23 &&
     minute <= 59 &&
-    second <= 59 &&
-    instant.getUTCFullYear() === year &&
-    instant.getUTCMonth() === month - 1 &&
-    instant.getUTCDate() === day;
+    second <= 59;
   if (!inRange) {
     throw new Error(`Cannot read time "${timestamp}": a field is out of range`);
   }
-  return instant.getTime();
+  // Date.UTC takes the years below 100 for 19xx; they are read 400 years on and taken back.
+  if (year < 100) return Date.UTC(year + 400, month - 1, day, hour, minute, second) - FOUR_CENTURIES_MS;
+  return Date.UTC(year, month - 1, day, hour, minute, second);
 }
 
 /** The event's clock: UTC plus one hour, or two in summer. The device's zone plays no part. */

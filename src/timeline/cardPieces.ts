@@ -3,6 +3,7 @@ import { captionsService } from "../core/captions";
 import { config } from "../core/config";
 import { setServerMarkup } from "../core/dom";
 import { THEME_CLASSES } from "../core/eventInfo";
+import { isDigits } from "../core/json";
 import { type Fields, shownText } from "./entryFields";
 import { splitHashtags } from "./hashtags";
 import { shortenedMessage } from "./longMessage";
@@ -28,8 +29,6 @@ export interface LinkPair {
   button: (() => void) | undefined;
 }
 
-const DIGITS = /^\d+$/;
-
 /** What a card body shows above its message. */
 export type Media = { kind: "video"; videoId: string } | { kind: "picture" } | { kind: "none" };
 
@@ -41,7 +40,7 @@ export function mediaOf(item: Fields, shortestVideoId: number): Media {
   const videoId = item.video_id;
   const videoText = videoId === null || videoId === undefined ? "" : String(videoId);
   const hasVideo = videoText !== "" && Number(videoText) !== 0 && videoText.length >= shortestVideoId;
-  if (hasVideo) return DIGITS.test(videoText) ? { kind: "video", videoId: videoText } : { kind: "none" };
+  if (hasVideo) return isDigits(videoText) ? { kind: "video", videoId: videoText } : { kind: "none" };
   return shownText(item.Picture) !== "" ? { kind: "picture" } : { kind: "none" };
 }
 

@@ -1,4 +1,4 @@
-import { isRecord } from "../core/json";
+import { isDigits, isRecord } from "../core/json";
 import { localStore } from "../core/localStore";
 import { log } from "../core/log";
 import { timelineTimeAndDate } from "../core/timeFormat";
@@ -22,7 +22,7 @@ export function idText(value: unknown): string | undefined {
 /** An id that names a target ("above 0"): digits only, so it can go into a page source as it is. */
 export function positiveId(value: unknown): string | undefined {
   const text = shownText(value).trim();
-  return /^\d+$/.test(text) && Number(text) > 0 ? text : undefined;
+  return isDigits(text) && Number(text) > 0 ? text : undefined;
 }
 
 /** A count as shown; anything unreadable counts 0. */

@@ -46,6 +46,9 @@ describe("hashtags", () => {
     ["cut after two letters", "#abø x", [{ hashtag: "ab" }, { text: "ø x" }]],
     ["at a line start", "hi\n#day_2", [{ text: "hi\n" }, { hashtag: "day_2" }]],
     ["after a tab", "x\t#ok1", [{ text: "x\t" }, { hashtag: "ok1" }]],
+    ["after a no-break space", "x\u00a0#ok", [{ text: "x\u00a0" }, { hashtag: "ok" }]],
+    ["right after another", "#ab#cd #ef", [{ hashtag: "ab" }, { text: "#cd " }, { hashtag: "ef" }]],
+    ["after a lone hash", "##ab # #cd", [{ text: "##ab # " }, { hashtag: "cd" }]],
     [
       "ends at punctuation",
       "#go! #go#",
