@@ -58,7 +58,7 @@ function digitsAt(text: string, from: number, length: number): number {
 }
 
 const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
-/** 400 Gregorian years hold a whole number of days, so a date and the one 400 years on share a weekday and a time. */
+/** 400 Gregorian years are exactly this long, leap days and all: a date moved by them keeps its day and time. */
 const FOUR_CENTURIES_MS = 146_097 * 24 * HOUR_MS;
 
 function daysInMonth(year: number, month: number): number {
