@@ -217,6 +217,45 @@ async function slowedDown(page: Page): Promise<CDPSession> {
   return cdp;
 }
 
+/** What a speed reading parses: a few hundred plain elements, in no document. */
+const SPEED_READING_MARKUP = '<div class="reading"><span>reading</span><b>a</b><i>b</i></div>'.repeat(200);
+
+/**
+ * The machine's speed in the page, in ms (lower is faster): the fastest of three parses of fixed
+ * markup into a template, which puts nothing on screen. This machine runs the same work at two
+ * speeds about 2x apart, in spells of half a second to several seconds, and pages do not always
+ * change together; a figure's runs printed beside their readings show in which spell each ran.
+ */
+function speedReading(page: Page): Promise<number> {
+  return page.evaluate((markup) => {
+    let fastest = Number.POSITIVE_INFINITY;
+    for (let attempt = 0; attempt < 3; attempt++) {
+      const holder = document.createElement("template");
+      const start = performance.now();
+      holder.innerHTML = markup;
+      fastest = Math.min(fastest, performance.now() - start);
+    }
+    return fastest;
+  }, SPEED_READING_MARKUP);
+}
+
+/** A run's speed readings: around the app's drawing and around its baseline's. */
+interface RunSpeeds {
+  app: number;
+  baseline: number;
+}
+
+/** `action` between two speed readings of the page; the run's speed is their mean. */
+async function betweenSpeedReadings<T>(
+  page: Page,
+  action: () => Promise<T>,
+): Promise<{ result: T; speed: number }> {
+  const before = await speedReading(page);
+  const result = await action();
+  const after = await speedReading(page);
+  return { result, speed: (before + after) / 2 };
+}
+
 // ---------------------------------------------------------------------------------------------
 // The innerHTML baseline
 
@@ -266,6 +305,15 @@ const figures = (values: readonly number[]) => values.map(ms).join(", ");
 interface PageRun {
   app: Drawing;
   baseline: Drawing;
+  speed: RunSpeeds;
+}
+
+/** The runs' speed readings, the app's and the baseline's, for a figure's detail. */
+function speedDetail(speeds: readonly RunSpeeds[]): string {
+  return (
+    `; speed readings around each run (a fixed parse in the page, ms, lower is faster): the app's ` +
+    `${figures(speeds.map((speed) => speed.app))}; the baseline's ${figures(speeds.map((speed) => speed.baseline))}`
+  );
 }
 
 /** A page's figure: the app's drawing against the innerHTML of the same markup, both median. */
@@ -288,7 +336,8 @@ function pageMeasurement(
       `main thread from the answer to the painted frame: ${figures(runs.map((run) => run.app.busy))}; ` +
       `baseline: ${figures(runs.map((run) => run.baseline.busy))}; ` +
       `on the clock: ${figures(runs.map((run) => run.app.wall))} against ${figures(runs.map((run) => run.baseline.wall))}` +
-      extra,
+      extra +
+      speedDetail(runs.map((run) => run.speed)),
   };
 }
 
@@ -374,6 +423,8 @@ interface FirstCardRun {
   baseline: number;
   /** Whether the promoted items were drawn after the answer's arrival and first shown by that frame. */
   promotedItemsInFrame: boolean;
+  /** Around the login, and around the baseline's drawing. */
+  speed: RunSpeeds;
 }
 
 /**
@@ -432,12 +483,14 @@ async function firstCardRun(context: BenchContext): Promise<FirstCardRun> {
     uploadThroughput: -1,
   });
   let expected = 0;
-  const events = await traced(cdp, async () => {
-    const feedAnswer = page.waitForResponse((response) => response.url().includes(FEED_CALL));
-    await tapLogIn(page);
-    expected = cardsIn(await (await feedAnswer).text());
-    await drawingFinished(page, expected);
-  });
+  const { result: events, speed: appSpeed } = await betweenSpeedReadings(page, () =>
+    traced(cdp, async () => {
+      const feedAnswer = page.waitForResponse((response) => response.url().includes(FEED_CALL));
+      await tapLogIn(page);
+      expected = cardsIn(await (await feedAnswer).text());
+      await drawingFinished(page, expected);
+    }),
+  );
   const thread = new MainThread(events);
   const paintedTs = thread.paintedAfter(thread.mark(MARK.cards));
   const markup = await homeMarkup(page, "first frame's");
@@ -461,10 +514,12 @@ async function firstCardRun(context: BenchContext): Promise<FirstCardRun> {
     .some((ts) => ts >= arrivedTs && thread.paintedAfter(ts) === paintedTs);
 
   const fresh = await loggedInWithPageOneHeld(context, { holdPromotedItems: promotedItemsInFrame });
-  const baselineEvents = await traced(fresh.cdp, () =>
-    putInHomeMarkup(
-      fresh.page,
-      promotedItemsInFrame ? markup : { feed: markup.feed, loadMore: markup.loadMore },
+  const { result: baselineEvents, speed: baselineSpeed } = await betweenSpeedReadings(fresh.page, () =>
+    traced(fresh.cdp, () =>
+      putInHomeMarkup(
+        fresh.page,
+        promotedItemsInFrame ? markup : { feed: markup.feed, loadMore: markup.loadMore },
+      ),
     ),
   );
   await fresh.browserContext.close();
@@ -474,6 +529,7 @@ async function firstCardRun(context: BenchContext): Promise<FirstCardRun> {
     busy: thread.busyBetween(arrivedTs, paintedTs) / 1000,
     baseline: baselineDrawing(baselineEvents).busy,
     promotedItemsInFrame,
+    speed: { app: appSpeed, baseline: baselineSpeed },
   };
 }
 
@@ -496,7 +552,8 @@ async function firstCardAfterLogin(context: BenchContext): Promise<Measurement[]
         `the app: ${figures(runs.map((run) => run.busy))}; baseline: ${figures(runs.map((run) => run.baseline))}; ` +
         `on the clock from the answer: ${figures(runs.map((run) => run.firstCard - run.feedArrived))}; ` +
         `from the tap: painted at ${ms(firstCard)}, the answer arrived at ${ms(arrived)} (medians); ` +
-        `the promoted items drawn in that frame too in ${runs.filter((run) => run.promotedItemsInFrame).length} of ${runs.length}`,
+        `the promoted items drawn in that frame too in ${runs.filter((run) => run.promotedItemsInFrame).length} of ${runs.length}` +
+        speedDetail(runs.map((run) => run.speed)),
     },
   ];
 }
@@ -574,22 +631,27 @@ async function redrawHomeWithInnerHtml(page: Page): Promise<void> {
 async function coldPageRun(context: BenchContext): Promise<{ run: PageRun; cards: number }> {
   const drawn = await loggedInWithPageOneHeld(context);
   let cards = 0;
-  const appEvents = await traced(drawn.cdp, async () => {
-    const feedAnswer = drawn.page.waitForResponse((response) => response.url().includes(FEED_CALL));
-    for (const route of drawn.held) await route.continue();
-    cards = await drawingFinished(drawn.page, cardsIn(await (await feedAnswer).text()));
-  });
+  const { result: appEvents, speed: appSpeed } = await betweenSpeedReadings(drawn.page, () =>
+    traced(drawn.cdp, async () => {
+      const feedAnswer = drawn.page.waitForResponse((response) => response.url().includes(FEED_CALL));
+      for (const route of drawn.held) await route.continue();
+      cards = await drawingFinished(drawn.page, cardsIn(await (await feedAnswer).text()));
+    }),
+  );
   const { feed, loadMore } = await homeMarkup(drawn.page, "all");
   await drawn.browserContext.close();
 
   const fresh = await loggedInWithPageOneHeld(context);
-  const baselineEvents = await traced(fresh.cdp, () => putInHomeMarkup(fresh.page, { feed, loadMore }));
+  const { result: baselineEvents, speed: baselineSpeed } = await betweenSpeedReadings(fresh.page, () =>
+    traced(fresh.cdp, () => putInHomeMarkup(fresh.page, { feed, loadMore })),
+  );
   await fresh.browserContext.close();
   const thread = new MainThread(appEvents);
   return {
     run: {
       app: drawingFrom(thread, thread.mark(MARK.feedRead), thread.mark(MARK.cards, "last")),
       baseline: baselineDrawing(baselineEvents),
+      speed: { app: appSpeed, baseline: baselineSpeed },
     },
     cards,
   };
@@ -683,9 +745,11 @@ async function timelineRebuildAndLaterPage(context: BenchContext): Promise<Measu
   let allCards = 0;
   for (let run = 0; run < REBUILDS; run++) {
     const release = await rebuildHome(page);
-    const rebuildEvents = await traced(cdp, async () => {
-      pageOneCards = await drawingFinished(page, cardsIn(await release()));
-    });
+    const { result: rebuildEvents, speed: rebuildSpeed } = await betweenSpeedReadings(page, () =>
+      traced(cdp, async () => {
+        pageOneCards = await drawingFinished(page, cardsIn(await release()));
+      }),
+    );
     const rebuildThread = new MainThread(rebuildEvents);
     const rebuild = drawingFrom(
       rebuildThread,
@@ -697,11 +761,13 @@ async function timelineRebuildAndLaterPage(context: BenchContext): Promise<Measu
     const listChildren = await page.evaluate(
       () => document.getElementById("timelineContentWrapper")?.childNodes.length ?? 0,
     );
-    const laterEvents = await traced(cdp, async () => {
-      const feedAnswer = page.waitForResponse((response) => response.url().includes(FEED_CALL));
-      await page.tap(".load-more-control");
-      allCards = await drawingFinished(page, pageOneCards + cardsIn(await (await feedAnswer).text()));
-    });
+    const { result: laterEvents, speed: laterSpeed } = await betweenSpeedReadings(page, () =>
+      traced(cdp, async () => {
+        const feedAnswer = page.waitForResponse((response) => response.url().includes(FEED_CALL));
+        await page.tap(".load-more-control");
+        allCards = await drawingFinished(page, pageOneCards + cardsIn(await (await feedAnswer).text()));
+      }),
+    );
     redrawn.push(await earlierCardsRedrawn(page));
     const laterThread = new MainThread(laterEvents);
     const later = drawingFrom(
@@ -709,16 +775,26 @@ async function timelineRebuildAndLaterPage(context: BenchContext): Promise<Measu
       laterThread.mark(MARK.feedRead),
       laterThread.mark(MARK.cards, "last"),
     );
-    const laterBaseline = baselineDrawing(
-      await traced(cdp, () => appendAgainWithInnerHtml(page, listChildren)),
+    const laterBaseline = await betweenSpeedReadings(page, () =>
+      traced(cdp, () => appendAgainWithInnerHtml(page, listChildren)),
     );
-    laterPages.push({ app: later, baseline: laterBaseline });
+    laterPages.push({
+      app: later,
+      baseline: baselineDrawing(laterBaseline.result),
+      speed: { app: laterSpeed, baseline: laterBaseline.speed },
+    });
 
     // Page one's own baseline: the list as page one left it, from a fresh rebuild.
     const releaseAgain = await rebuildHome(page);
     await drawingFinished(page, cardsIn(await releaseAgain()));
-    const rebuildBaseline = baselineDrawing(await traced(cdp, () => redrawHomeWithInnerHtml(page)));
-    rebuilds.push({ app: rebuild, baseline: rebuildBaseline });
+    const rebuildBaseline = await betweenSpeedReadings(page, () =>
+      traced(cdp, () => redrawHomeWithInnerHtml(page)),
+    );
+    rebuilds.push({
+      app: rebuild,
+      baseline: baselineDrawing(rebuildBaseline.result),
+      speed: { app: rebuildSpeed, baseline: rebuildBaseline.speed },
+    });
   }
   await browserContext.close();
   const mostRedrawn = Math.max(...redrawn);
