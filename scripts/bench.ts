@@ -245,15 +245,16 @@ interface RunSpeeds {
   baseline: number;
 }
 
-/** `action` between two speed readings of the page; the run's speed is their mean. */
-async function betweenSpeedReadings<T>(
+/** The trace of `action`, taken between two speed readings of the page; the run's speed is their mean. */
+async function tracedWithSpeed(
   page: Page,
-  action: () => Promise<T>,
-): Promise<{ result: T; speed: number }> {
+  cdp: CDPSession,
+  action: () => Promise<void>,
+): Promise<{ events: TraceEvent[]; speed: number }> {
   const before = await speedReading(page);
-  const result = await action();
+  const events = await traced(cdp, action);
   const after = await speedReading(page);
-  return { result, speed: (before + after) / 2 };
+  return { events, speed: (before + after) / 2 };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -483,14 +484,12 @@ async function firstCardRun(context: BenchContext): Promise<FirstCardRun> {
     uploadThroughput: -1,
   });
   let expected = 0;
-  const { result: events, speed: appSpeed } = await betweenSpeedReadings(page, () =>
-    traced(cdp, async () => {
-      const feedAnswer = page.waitForResponse((response) => response.url().includes(FEED_CALL));
-      await tapLogIn(page);
-      expected = cardsIn(await (await feedAnswer).text());
-      await drawingFinished(page, expected);
-    }),
-  );
+  const { events, speed: appSpeed } = await tracedWithSpeed(page, cdp, async () => {
+    const feedAnswer = page.waitForResponse((response) => response.url().includes(FEED_CALL));
+    await tapLogIn(page);
+    expected = cardsIn(await (await feedAnswer).text());
+    await drawingFinished(page, expected);
+  });
   const thread = new MainThread(events);
   const paintedTs = thread.paintedAfter(thread.mark(MARK.cards));
   const markup = await homeMarkup(page, "first frame's");
@@ -514,12 +513,10 @@ async function firstCardRun(context: BenchContext): Promise<FirstCardRun> {
     .some((ts) => ts >= arrivedTs && thread.paintedAfter(ts) === paintedTs);
 
   const fresh = await loggedInWithPageOneHeld(context, { holdPromotedItems: promotedItemsInFrame });
-  const { result: baselineEvents, speed: baselineSpeed } = await betweenSpeedReadings(fresh.page, () =>
-    traced(fresh.cdp, () =>
-      putInHomeMarkup(
-        fresh.page,
-        promotedItemsInFrame ? markup : { feed: markup.feed, loadMore: markup.loadMore },
-      ),
+  const baseline = await tracedWithSpeed(fresh.page, fresh.cdp, () =>
+    putInHomeMarkup(
+      fresh.page,
+      promotedItemsInFrame ? markup : { feed: markup.feed, loadMore: markup.loadMore },
     ),
   );
   await fresh.browserContext.close();
@@ -527,9 +524,9 @@ async function firstCardRun(context: BenchContext): Promise<FirstCardRun> {
     feedArrived: (arrivedTs - tapTs) / 1000,
     firstCard: (paintedTs - tapTs) / 1000,
     busy: thread.busyBetween(arrivedTs, paintedTs) / 1000,
-    baseline: baselineDrawing(baselineEvents).busy,
+    baseline: baselineDrawing(baseline.events).busy,
     promotedItemsInFrame,
-    speed: { app: appSpeed, baseline: baselineSpeed },
+    speed: { app: appSpeed, baseline: baseline.speed },
   };
 }
 
@@ -631,27 +628,25 @@ async function redrawHomeWithInnerHtml(page: Page): Promise<void> {
 async function coldPageRun(context: BenchContext): Promise<{ run: PageRun; cards: number }> {
   const drawn = await loggedInWithPageOneHeld(context);
   let cards = 0;
-  const { result: appEvents, speed: appSpeed } = await betweenSpeedReadings(drawn.page, () =>
-    traced(drawn.cdp, async () => {
-      const feedAnswer = drawn.page.waitForResponse((response) => response.url().includes(FEED_CALL));
-      for (const route of drawn.held) await route.continue();
-      cards = await drawingFinished(drawn.page, cardsIn(await (await feedAnswer).text()));
-    }),
-  );
+  const app = await tracedWithSpeed(drawn.page, drawn.cdp, async () => {
+    const feedAnswer = drawn.page.waitForResponse((response) => response.url().includes(FEED_CALL));
+    for (const route of drawn.held) await route.continue();
+    cards = await drawingFinished(drawn.page, cardsIn(await (await feedAnswer).text()));
+  });
   const { feed, loadMore } = await homeMarkup(drawn.page, "all");
   await drawn.browserContext.close();
 
   const fresh = await loggedInWithPageOneHeld(context);
-  const { result: baselineEvents, speed: baselineSpeed } = await betweenSpeedReadings(fresh.page, () =>
-    traced(fresh.cdp, () => putInHomeMarkup(fresh.page, { feed, loadMore })),
+  const baseline = await tracedWithSpeed(fresh.page, fresh.cdp, () =>
+    putInHomeMarkup(fresh.page, { feed, loadMore }),
   );
   await fresh.browserContext.close();
-  const thread = new MainThread(appEvents);
+  const thread = new MainThread(app.events);
   return {
     run: {
       app: drawingFrom(thread, thread.mark(MARK.feedRead), thread.mark(MARK.cards, "last")),
-      baseline: baselineDrawing(baselineEvents),
-      speed: { app: appSpeed, baseline: baselineSpeed },
+      baseline: baselineDrawing(baseline.events),
+      speed: { app: app.speed, baseline: baseline.speed },
     },
     cards,
   };
@@ -745,11 +740,9 @@ async function timelineRebuildAndLaterPage(context: BenchContext): Promise<Measu
   let allCards = 0;
   for (let run = 0; run < REBUILDS; run++) {
     const release = await rebuildHome(page);
-    const { result: rebuildEvents, speed: rebuildSpeed } = await betweenSpeedReadings(page, () =>
-      traced(cdp, async () => {
-        pageOneCards = await drawingFinished(page, cardsIn(await release()));
-      }),
-    );
+    const { events: rebuildEvents, speed: rebuildSpeed } = await tracedWithSpeed(page, cdp, async () => {
+      pageOneCards = await drawingFinished(page, cardsIn(await release()));
+    });
     const rebuildThread = new MainThread(rebuildEvents);
     const rebuild = drawingFrom(
       rebuildThread,
@@ -761,13 +754,11 @@ async function timelineRebuildAndLaterPage(context: BenchContext): Promise<Measu
     const listChildren = await page.evaluate(
       () => document.getElementById("timelineContentWrapper")?.childNodes.length ?? 0,
     );
-    const { result: laterEvents, speed: laterSpeed } = await betweenSpeedReadings(page, () =>
-      traced(cdp, async () => {
-        const feedAnswer = page.waitForResponse((response) => response.url().includes(FEED_CALL));
-        await page.tap(".load-more-control");
-        allCards = await drawingFinished(page, pageOneCards + cardsIn(await (await feedAnswer).text()));
-      }),
-    );
+    const { events: laterEvents, speed: laterSpeed } = await tracedWithSpeed(page, cdp, async () => {
+      const feedAnswer = page.waitForResponse((response) => response.url().includes(FEED_CALL));
+      await page.tap(".load-more-control");
+      allCards = await drawingFinished(page, pageOneCards + cardsIn(await (await feedAnswer).text()));
+    });
     redrawn.push(await earlierCardsRedrawn(page));
     const laterThread = new MainThread(laterEvents);
     const later = drawingFrom(
@@ -775,24 +766,22 @@ async function timelineRebuildAndLaterPage(context: BenchContext): Promise<Measu
       laterThread.mark(MARK.feedRead),
       laterThread.mark(MARK.cards, "last"),
     );
-    const laterBaseline = await betweenSpeedReadings(page, () =>
-      traced(cdp, () => appendAgainWithInnerHtml(page, listChildren)),
+    const laterBaseline = await tracedWithSpeed(page, cdp, () =>
+      appendAgainWithInnerHtml(page, listChildren),
     );
     laterPages.push({
       app: later,
-      baseline: baselineDrawing(laterBaseline.result),
+      baseline: baselineDrawing(laterBaseline.events),
       speed: { app: laterSpeed, baseline: laterBaseline.speed },
     });
 
     // Page one's own baseline: the list as page one left it, from a fresh rebuild.
     const releaseAgain = await rebuildHome(page);
     await drawingFinished(page, cardsIn(await releaseAgain()));
-    const rebuildBaseline = await betweenSpeedReadings(page, () =>
-      traced(cdp, () => redrawHomeWithInnerHtml(page)),
-    );
+    const rebuildBaseline = await tracedWithSpeed(page, cdp, () => redrawHomeWithInnerHtml(page));
     rebuilds.push({
       app: rebuild,
-      baseline: baselineDrawing(rebuildBaseline.result),
+      baseline: baselineDrawing(rebuildBaseline.events),
       speed: { app: rebuildSpeed, baseline: rebuildBaseline.speed },
     });
   }
