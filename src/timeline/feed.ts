@@ -1,6 +1,7 @@
 import { html, type TemplateResult } from "lit-html";
 import { appText } from "../core/appTexts";
 import { appendContent } from "../core/dom";
+import { whenIdle } from "../core/idleWork";
 import { isRecord } from "../core/json";
 import { log } from "../core/log";
 import { networkService } from "../core/networkService";
@@ -251,8 +252,14 @@ export function createFeed(deps: FeedDeps) {
         arrived();
         if (isWanted()) {
           const answer = readFeedAnswer(reply);
-          if (answer) show(answer);
-          else logLines("Timeline error", "The MAIN Timeline JSON holds no timelineItems list");
+          if (answer) {
+            show(answer);
+            // The next page's blank cards are copied while this one is read, in idle time: a
+            // load-more answer from a near server comes before its own wait could copy many.
+            whenIdle(() => {
+              if (offersLoadMore()) deps.cards.prepareDrawing(PAGE_SIZE);
+            });
+          } else logLines("Timeline error", "The MAIN Timeline JSON holds no timelineItems list");
         }
         settled();
       },
