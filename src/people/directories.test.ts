@@ -121,6 +121,12 @@ describe("the attendee list", () => {
       ["an", ["Anna Test", "Hans Test"]],
       ["ann", ["Anna Test"]],
       ["an", ["Anna Test", "Hans Test"]],
+      ["anx", []],
+      ["ans", ["Hans Test"]],
+      ["n", ["Anna Test", "Hans Test"]],
+      ["h", ["Hans Test"]],
+      // The whole text replaced at once, as a paste does.
+      ["anna", ["Anna Test"]],
       // A capital sigma lowers to the final form at a word's end, and to the other one within it.
       ["ΑΣ", []],
       ["ΑΣΑ", ["Κασαν Test"]],

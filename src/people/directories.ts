@@ -68,16 +68,21 @@ export function matchingItems(
 
 /**
  * The search of one list: what a longer text finds lies within what its beginning found, so a
- * text typed on from the last one looks only among the last one's items.
+ * text typed on from an earlier one looks only among that one's items. The results along what is
+ * being typed are kept, so a key taken back shows the shorter text's items again without a search.
  */
 function createSearch(searchTexts: () => readonly string[], order: readonly number[]) {
-  let last = { text: "", found: order };
+  /** Each text begins with the one before it. */
+  const typedSoFar: Array<{ text: string; found: readonly number[] }> = [];
   return (typed: string): readonly number[] => {
     // Compared in lower case, as searched: a letter may lower differently at a word's end.
     const text = typed.toLowerCase();
-    const among = last.text !== "" && text.startsWith(last.text) ? last.found : order;
-    const found = text === "" ? order : matchingItems(searchTexts(), among, text);
-    last = { text, found };
+    while (typedSoFar.length > 0 && !text.startsWith(typedSoFar.at(-1)?.text ?? "")) typedSoFar.pop();
+    if (text === "") return order;
+    const longest = typedSoFar.at(-1);
+    if (longest?.text === text) return longest.found;
+    const found = matchingItems(searchTexts(), longest?.found ?? order, text);
+    typedSoFar.push({ text, found });
     return found;
   };
 }
