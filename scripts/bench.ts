@@ -33,9 +33,14 @@ const PHONE = { width: 390, height: 844 };
  */
 const LATER_PLAYERS = ".timeline-video > iframe";
 
-const COLD_LOGINS = 11;
-const FIRST_CARD_LOGINS = 11;
-const REBUILDS = 11;
+/**
+ * Runs per timeline figure. The machine's speed moves between runs by as much as these figures'
+ * margins, and a median of eleven moved with it from run to run; with 21 the medians' spread is
+ * about a quarter narrower (it shrinks with the square root of the runs).
+ */
+const COLD_LOGINS = 21;
+const FIRST_CARD_LOGINS = 21;
+const REBUILDS = 21;
 
 export interface BenchContext {
   browser: Browser;
