@@ -1,4 +1,4 @@
-import { isRecord } from "../core/json";
+import { isDigits, isRecord } from "../core/json";
 
 /** One record of a server answer, its fields not yet checked. */
 export type Fields = Readonly<Record<string, unknown>>;
@@ -22,7 +22,7 @@ export function shownText(value: unknown): string {
  */
 export function idOf(value: unknown): string | undefined {
   const text = shownText(value).trim();
-  return /^\d+$/.test(text) ? text : undefined;
+  return isDigits(text) ? text : undefined;
 }
 
 /** A whole number sent as a number or as its text; undefined for anything else. */

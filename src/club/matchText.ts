@@ -1,7 +1,6 @@
 import { appText } from "../core/appTexts";
 import { config } from "../core/config";
-
-const DIGITS = /^\d+$/;
+import { isDigits } from "../core/json";
 
 /** A match text with what its placeholders stand for. */
 export interface MatchTextSource {
@@ -15,7 +14,7 @@ export interface MatchTextSource {
 
 /** The host's player for a video id of digits; none for any other id. */
 export function videoPlayerAddress(videoId: string): string | undefined {
-  if (!DIGITS.test(videoId)) return undefined;
+  if (!isDigits(videoId)) return undefined;
   return `${config.VIDEO_PLAYER_URL}${videoId}?title=0&byline=0&portrait=0`;
 }
 

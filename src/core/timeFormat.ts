@@ -1,4 +1,5 @@
 import { config } from "./config";
+import { isDigits } from "./json";
 import { localStore } from "./localStore";
 
 /** A wall-clock reading, already on the clock it is to be shown on. */
@@ -236,7 +237,7 @@ function splitDateText(dateText: string): { year: string; month: string; day: st
 
 /** The month's name of a simple date's month text ("03" → March); not a whole number gives "". */
 function monthNameOfText(monthText: string): string {
-  return /^\d+$/.test(monthText) ? getMonthName(Number(monthText)) : "";
+  return isDigits(monthText) ? getMonthName(Number(monthText)) : "";
 }
 
 function formatDate(reading: ClockReading): string {

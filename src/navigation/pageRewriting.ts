@@ -1,5 +1,6 @@
 import { runtime } from "../core/config";
 import { hide } from "../core/dom";
+import { isDigits } from "../core/json";
 import { log } from "../core/log";
 import { REGION } from "../core/pageRegions";
 import { attachListFilter } from "./listFilter";
@@ -222,7 +223,7 @@ const REWRITING_RULES: readonly RewritingRule[] = [
     applies: addressHolds("&pg=group&id="),
     apply({ page, deps }) {
       const groupText = page.source.slice(page.source.lastIndexOf("id=") + "id=".length);
-      if (!/^\d+$/.test(groupText)) {
+      if (!isDigits(groupText)) {
         log("Group page without a group number; the group is not shown");
         return;
       }

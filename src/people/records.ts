@@ -1,4 +1,4 @@
-import { isRecord } from "../core/json";
+import { isDigits, isRecord } from "../core/json";
 
 /** One record of a server answer, its fields not yet checked. */
 export type Fields = Readonly<Record<string, unknown>>;
@@ -13,7 +13,7 @@ export function shownText(value: unknown): string {
 /** An id that names a record ("greater than 0"): digits only, so it can go into a page source as it is. */
 export function positiveId(value: unknown): string | undefined {
   const text = shownText(value).trim();
-  return /^\d+$/.test(text) && Number(text) > 0 ? text : undefined;
+  return isDigits(text) && Number(text) > 0 ? text : undefined;
 }
 
 /** Ids that arrive as text or as numbers compare by value. */

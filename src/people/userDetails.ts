@@ -2,7 +2,7 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import { appText } from "../core/appTexts";
 import { config } from "../core/config";
 import { hide, replaceContent, show } from "../core/dom";
-import { isRecord } from "../core/json";
+import { isDigits, isRecord } from "../core/json";
 import { localStore } from "../core/localStore";
 import { log } from "../core/log";
 import { networkService } from "../core/networkService";
@@ -56,7 +56,7 @@ function postingTime(timestamp: unknown): string {
 function postMedia(item: Fields): Piece {
   if (Number(item.isVideo) === 1) {
     const videoId = shownText(item.video_id);
-    if (!/^\d+$/.test(videoId)) return nothing;
+    if (!isDigits(videoId)) return nothing;
     return html`<div class="timeline-video">
       <iframe
         src=${`${config.VIDEO_PLAYER_URL}${videoId}?autofullscreen=false&preload=false`}

@@ -1,7 +1,7 @@
 import { html } from "lit-html";
 import { hide, replaceContent, show } from "../core/dom";
 import { applyParentEventTheme } from "../core/eventInfo";
-import { isRecord, parseJsonObject, textOf } from "../core/json";
+import { isDigits, isRecord, parseJsonObject, textOf } from "../core/json";
 import { log } from "../core/log";
 import { networkService } from "../core/networkService";
 import { region } from "../core/pageRegions";
@@ -24,7 +24,7 @@ function readSubEvent(value: unknown): SubEvent | undefined {
   const idText = textOf(value.eventId) ?? "";
   const eventId = Number(idText);
   const eventUsername = textOf(value.eventUsername) ?? "";
-  if (!/^\d+$/.test(idText) || !Number.isSafeInteger(eventId) || eventUsername === "") return undefined;
+  if (!isDigits(idText) || !Number.isSafeInteger(eventId) || eventUsername === "") return undefined;
   return { eventId, eventUsername, icon: textOf(value.icon) ?? "", name: textOf(value.name) ?? "" };
 }
 

@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { unsafeHTML } from "lit-html/directives/unsafe-html.js";
 import { captionsService } from "../core/captions";
-import { isRecord } from "../core/json";
+import { isDigits, isRecord } from "../core/json";
 import { localStore } from "../core/localStore";
 import { menuService } from "../navigation/menuService";
 import { viewerService } from "../navigation/viewerService";
@@ -120,8 +120,6 @@ export function commentCard(comment: Fields, options: CommentCardOptions): Templ
 
 export type { LinkPair };
 
-const DIGITS = /^\d+$/;
-
 export function emptyLinkPair(): LinkPair {
   return { picture: undefined, button: undefined };
 }
@@ -179,7 +177,7 @@ export function getPhoto(links: LinkPair, item: Fields): TemplateResult {
 /** The video host's player; the address is built only from an id of digits. */
 export function getVimeoVideo(item: Fields): Piece {
   const videoId = shownText(item.video_id);
-  return DIGITS.test(videoId) ? html`${videoElement(videoId)}` : nothing;
+  return isDigits(videoId) ? html`${videoElement(videoId)}` : nothing;
 }
 
 /**
