@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { config } from "../core/config";
 import { settle } from "../platform/testing";
 import { sortByFirstName, storeAttendeeAnswer, storedAttendees } from "./attendees";
-import { createDirectories, matchingItems, searchTextOf } from "./directories";
+import { createDirectories, matchingItems, ROW_HEIGHT, searchTextOf } from "./directories";
 import { attendee, callOf, setUpPeople } from "./peopleTesting";
 
 const opened: number[] = [];
@@ -136,6 +136,34 @@ describe("the attendee list", () => {
       await search(typed);
       expect([typed, rows()]).toEqual([typed, shown]);
     }
+  });
+
+  it("finds the rows that fill the screen at once and the rest after that frame, typed on or not", async () => {
+    // Forty Annas, more than a screen of rows, and two others.
+    const annas = Array.from({ length: 40 }, (_, index) =>
+      attendee(index + 1, `Anna${String(index).padStart(2, "0")}`),
+    );
+    setUpPeople({
+      "users.getAllUsers": { userModuleResult: [...annas, attendee(41, "Bo"), attendee(42, "Per")] },
+    });
+    directories.getUsers();
+    await settle();
+    const rowsTall = () =>
+      Number.parseFloat(document.getElementById("displayUsersList")?.style.height ?? "") / ROW_HEIGHT;
+    const firstAnnas = () => annas.slice(0, rows().length).map((row) => `${row.Firstname} Test`);
+    await search("anna");
+    expect([rows(), rowsTall() < 40]).toEqual([firstAnnas(), true]);
+    await settle();
+    expect([rows(), rowsTall()]).toEqual([firstAnnas(), 40]);
+    // Typed on before the shorter text's search reached the end: what lies beyond it is found too.
+    await search("ann");
+    await search("anna");
+    await search("anna3");
+    await settle();
+    expect([rows(), rowsTall()]).toEqual([annas.slice(30).map((row) => `${row.Firstname} Test`), 10]);
+    await search("anna");
+    await settle();
+    expect(rowsTall()).toBe(40);
   });
 
   it("puts the attendees of the club's active game first, marked, and a tap still opens the right one", async () => {

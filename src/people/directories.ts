@@ -2,7 +2,7 @@ import { html, type TemplateResult } from "lit-html";
 import { appText } from "../core/appTexts";
 import { config } from "../core/config";
 import { replaceContent } from "../core/dom";
-import { inIdleSlices } from "../core/idleWork";
+import { inIdleSlices, whenIdle } from "../core/idleWork";
 import { parseJsonObject } from "../core/json";
 import { localStore } from "../core/localStore";
 import { log } from "../core/log";
@@ -61,9 +61,78 @@ export function matchingItems(
 ): number[] {
   const text = typed.toLowerCase();
   if (text === "") return [...order];
+  const matches = searchedMatches(searchTexts, order, text);
+  matches.findUpTo(Number.POSITIVE_INFINITY);
+  return [...matches.found];
+}
+
+/**
+ * What a text finds in a list, looked for only as far as asked: a keystroke needs at once the rows
+ * that fill the screen, and the rest of a list of thousands can be searched after that frame.
+ */
+export interface Matches {
+  /** The typed text in lower case. */
+  readonly text: string;
+  /** The indexes found so far, in the list's order; it grows as more is looked for. */
+  readonly found: readonly number[];
+  /** Whether the list has been searched to its end. */
+  readonly complete: boolean;
+  /** Searches on until `count` items are found or the list ends. */
+  findUpTo(count: number): void;
+}
+
+function allOf(text: string, found: readonly number[]): Matches {
+  return { text, found, complete: true, findUpTo() {} };
+}
+
+/**
+ * The items of `within` whose search text holds `text` (in lower case). `within` is a list of
+ * indexes, or what a beginning of the text found, itself searched only as far as this needs it.
+ */
+function matchesWithin(
+  searchTexts: readonly string[],
+  within: readonly number[] | Matches,
+  text: string,
+): Matches {
+  const parent = "findUpTo" in within ? within : undefined;
+  const source: readonly number[] = "findUpTo" in within ? within.found : within;
+  const found: number[] = [];
+  let next = 0;
+  let complete = false;
+  return {
+    text,
+    found,
+    get complete() {
+      return complete;
+    },
+    findUpTo(count) {
+      while (found.length < count) {
+        if (next >= source.length) {
+          if (!parent || parent.complete) {
+            complete = true;
+            return;
+          }
+          // Each of the parent's items adds one at most: it is asked for as many as are still wanted.
+          parent.findUpTo(parent.found.length + (count - found.length));
+          continue;
+        }
+        const index = source[next];
+        next += 1;
+        if (index !== undefined && searchTexts[index]?.includes(text)) found.push(index);
+      }
+    },
+  };
+}
+
+/** What a text (in lower case, not empty) finds within a list or within what its beginning found. */
+function searchedMatches(
+  searchTexts: readonly string[],
+  within: readonly number[] | Matches,
+  text: string,
+): Matches {
   // A line break is no text typed into a one-line field; it would join two fields.
-  if (text.includes(FIELD_SEPARATOR)) return [];
-  return order.filter((index) => searchTexts[index]?.includes(text));
+  if (text.includes(FIELD_SEPARATOR)) return allOf(text, []);
+  return matchesWithin(searchTexts, within, text);
 }
 
 /**
@@ -73,17 +142,17 @@ export function matchingItems(
  */
 function createSearch(searchTexts: () => readonly string[], order: readonly number[]) {
   /** Each text begins with the one before it. */
-  const typedSoFar: Array<{ text: string; found: readonly number[] }> = [];
-  return (typed: string): readonly number[] => {
+  const typedSoFar: Matches[] = [];
+  return (typed: string): Matches => {
     // Compared in lower case, as searched: a letter may lower differently at a word's end.
     const text = typed.toLowerCase();
     while (typedSoFar.length > 0 && !text.startsWith(typedSoFar.at(-1)?.text ?? "")) typedSoFar.pop();
-    if (text === "") return order;
+    if (text === "") return allOf(text, order);
     const longest = typedSoFar.at(-1);
-    if (longest?.text === text) return longest.found;
-    const found = matchingItems(searchTexts(), longest?.found ?? order, text);
-    typedSoFar.push({ text, found });
-    return found;
+    if (longest?.text === text) return longest;
+    const matches = searchedMatches(searchTexts(), longest ?? order, text);
+    typedSoFar.push(matches);
+    return matches;
   };
 }
 
@@ -136,12 +205,24 @@ function showDirectory(screen: DirectoryScreen): void {
     return searchTexts;
   }, order);
   let shownFor = "";
+  let shown: Matches | undefined;
   let frameAsked = false;
   const filter = () => {
     frameAsked = false;
     if (field.value === shownFor) return;
     shownFor = field.value;
-    list.show(search(field.value));
+    const matches = search(field.value);
+    shown = matches;
+    // The rows that fill the screen are found and drawn at once; the rest, which sets how far the
+    // list scrolls, once that frame is painted.
+    matches.findUpTo(list.rowsToFill());
+    list.show(matches.found);
+    if (matches.complete) return;
+    whenIdle(() => {
+      if (shown !== matches || !host.isConnected) return;
+      matches.findUpTo(Number.POSITIVE_INFINITY);
+      list.show(matches.found);
+    });
   };
   // The list follows the field in the next frame, whose layout it shares: the keystroke's own
   // task stays short, and keys typed faster than frames come filter once.

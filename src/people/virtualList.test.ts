@@ -55,6 +55,16 @@ describe("the virtual list", () => {
     expect(drawn()).toEqual(range(92, 111));
   });
 
+  it("counts the rows from the list's start that reach the screen's end and four beyond, where the page stands", async () => {
+    const { list, scrollTo } = listInPage();
+    list.show(range(0, 1000));
+    await nextFrame();
+    // 440 px of the list in sight take 7 rows; scrolled 6,400 px down, 6,840 px take 107.
+    expect(list.rowsToFill()).toBe(11);
+    await scrollTo(6400);
+    expect(list.rowsToFill()).toBe(111);
+  });
+
   it("draws other items as far as the screen's end at once, and the rows below it when idle", async () => {
     const { list, drawn, scrollTo } = listInPage();
     list.show(range(0, 1000));

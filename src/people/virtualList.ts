@@ -14,6 +14,11 @@ export interface VirtualListOptions {
 export interface VirtualList {
   /** Shows these items of the full list, in this order. */
   show(indexes: readonly number[]): void;
+  /**
+   * How many of the first rows reach the screen's end and a few beyond at the page's present
+   * scrolling: a list at least this long is drawn where the page stands, without it moving.
+   */
+  rowsToFill(): number;
 }
 
 /**
@@ -74,8 +79,13 @@ export function createVirtualList(host: HTMLElement, options: VirtualListOptions
       viewport = place.viewport;
     }
     const first = Math.max(0, Math.floor(-top / rowHeight) - OVERSCAN_ROWS);
-    const last = Math.min(shown.length, Math.ceil((viewport - top) / rowHeight) + rowsBelow);
+    const last = Math.min(shown.length, rowsDownTo(viewport - top) + rowsBelow);
     return { first, last: Math.max(first, last) };
+  }
+
+  /** Rows from the list's start that reach this far below it. */
+  function rowsDownTo(depth: number): number {
+    return Math.ceil(depth / rowHeight);
   }
 
   function draw(rowsBelow = OVERSCAN_ROWS): void {
@@ -112,6 +122,10 @@ export function createVirtualList(host: HTMLElement, options: VirtualListOptions
   window.addEventListener("resize", onScroll, { passive: true });
 
   return {
+    rowsToFill() {
+      const depth = place ? place.viewport - (place.topInPage - place.scrollY) : window.screen?.height || 0;
+      return Math.max(0, rowsDownTo(depth)) + OVERSCAN_ROWS;
+    },
     show(indexes) {
       shown = indexes;
       host.style.height = `${indexes.length * rowHeight}px`;
