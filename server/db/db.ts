@@ -13,6 +13,10 @@ export function openDatabase(dataDir: string, seedOptions: SeedOptions): Databas
   const db = new Database(join(dataDir, "platform.sqlite"));
   try {
     db.pragma("journal_mode = WAL");
+    // With the write-ahead log, a commit waits for no disk flush (1.6 ms and up to 9 ms here, on
+    // the event loop that answers every other request); a crash of the machine may lose the last
+    // commits, never the database. The log is flushed at its checkpoints.
+    db.pragma("synchronous = NORMAL");
     db.pragma("foreign_keys = ON");
     migrate(db, seedOptions);
   } catch (error) {
