@@ -341,6 +341,9 @@ function pageMeasurement(
     detail:
       `main thread from the answer to the painted frame: ${figures(runs.map((run) => run.app.busy))}; ` +
       `baseline: ${figures(runs.map((run) => run.baseline.busy))}; ` +
+      // A run's drawing and its baseline are seconds apart, the first and the last run minutes: the
+      // median of the runs' own ratios is less moved by the machine's speed drifting over the bench.
+      `each run against its own baseline: median ratio ${median(runs.map((run) => run.app.busy / run.baseline.busy)).toFixed(2)}; ` +
       `on the clock: ${figures(runs.map((run) => run.app.wall))} against ${figures(runs.map((run) => run.baseline.wall))}` +
       extra +
       speedDetail(runs.map((run) => run.speed)),
