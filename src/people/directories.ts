@@ -70,7 +70,7 @@ export function matchingItems(
  * What a text finds in a list, looked for only as far as asked: a keystroke needs at once the rows
  * that fill the screen, and the rest of a list of thousands can be searched after that frame.
  */
-export interface Matches {
+interface Matches {
   /** The typed text in lower case. */
   readonly text: string;
   /** The indexes found so far, in the list's order; it grows as more is looked for. */
