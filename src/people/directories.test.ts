@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { config } from "../core/config";
 import { settle } from "../platform/testing";
 import { sortByFirstName, storeAttendeeAnswer, storedAttendees } from "./attendees";
-import { createDirectories, matchingItems, ROW_HEIGHT, searchTextOf } from "./directories";
+import { createDirectories, createSearch, ROW_HEIGHT, searchTextOf } from "./directories";
 import { attendee, callOf, setUpPeople } from "./peopleTesting";
 
 const opened: number[] = [];
@@ -77,7 +77,9 @@ describe("the list search", () => {
     ["nordmann\nleder", []],
     ["x", []],
   ])("'%s' shows %j", (typed, shown) => {
-    expect(matchingItems(searchTexts, [0, 1], typed)).toEqual(shown);
+    const matches = createSearch(() => searchTexts, [0, 1])(typed);
+    matches.findUpTo(Number.POSITIVE_INFINITY);
+    expect([...matches.found]).toEqual(shown);
   });
 });
 

@@ -53,19 +53,6 @@ interface DirectoryScreen {
   order?: readonly number[];
 }
 
-/** The indexes (in `order`) of the items whose search text holds the typed text, case ignored; all for "". */
-export function matchingItems(
-  searchTexts: readonly string[],
-  order: readonly number[],
-  typed: string,
-): number[] {
-  const text = typed.toLowerCase();
-  if (text === "") return [...order];
-  const matches = searchedMatches(searchTexts, order, text);
-  matches.findUpTo(Number.POSITIVE_INFINITY);
-  return [...matches.found];
-}
-
 /**
  * What a text finds in a list, looked for only as far as asked: a keystroke needs at once the rows
  * that fill the screen, and the rest of a list of thousands can be searched after that frame.
@@ -124,23 +111,12 @@ function matchesWithin(
   };
 }
 
-/** What a text (in lower case, not empty) finds within a list or within what its beginning found. */
-function searchedMatches(
-  searchTexts: readonly string[],
-  within: readonly number[] | Matches,
-  text: string,
-): Matches {
-  // A line break is no text typed into a one-line field; it would join two fields.
-  if (text.includes(FIELD_SEPARATOR)) return allOf(text, []);
-  return matchesWithin(searchTexts, within, text);
-}
-
 /**
  * The search of one list: what a longer text finds lies within what its beginning found, so a
  * text typed on from an earlier one looks only among that one's items. The results along what is
  * being typed are kept, so a key taken back shows the shorter text's items again without a search.
  */
-function createSearch(searchTexts: () => readonly string[], order: readonly number[]) {
+export function createSearch(searchTexts: () => readonly string[], order: readonly number[]) {
   /** Each text begins with the one before it. */
   const typedSoFar: Matches[] = [];
   return (typed: string): Matches => {
@@ -150,7 +126,10 @@ function createSearch(searchTexts: () => readonly string[], order: readonly numb
     if (text === "") return allOf(text, order);
     const longest = typedSoFar.at(-1);
     if (longest?.text === text) return longest;
-    const matches = searchedMatches(searchTexts(), longest ?? order, text);
+    // A line break is no text typed into a one-line field; it would join two fields.
+    const matches = text.includes(FIELD_SEPARATOR)
+      ? allOf(text, [])
+      : matchesWithin(searchTexts(), longest ?? order, text);
     typedSoFar.push(matches);
     return matches;
   };
