@@ -1,6 +1,8 @@
 import { config } from "../core/config";
 import { wireConnectionNotice } from "../core/connectionNotice";
+import { networkService } from "../core/networkService";
 import { REGION } from "../core/pageRegions";
+import { sendAhead, withAnswersSentAhead } from "../core/transport";
 import { listenForFrameCommands } from "../navigation/frameMessages";
 import { wireNavigation } from "../navigation/ports";
 import { wirePeople } from "../people/ports";
@@ -11,6 +13,7 @@ import { multiEvent } from "../session/multiEvent";
 import { passwordRecovery } from "../session/passwordRecovery";
 import { type RealtimePort, wireSession } from "../session/ports";
 import { userRegistration } from "../session/userRegistration";
+import { askForHomePage } from "../timeline/homePageRequest";
 import { wireTimeline } from "../timeline/ports";
 import { useAgenda } from "./agendaFeature";
 import { clubFeature } from "./clubFeature";
@@ -70,6 +73,20 @@ const mainLayout = lazyFeature<MainLayout>(
   () => showMainLayoutUnavailable(() => logInService.loadApp(config.EVENT_ID, config.PHP_PATH)),
 );
 
+/** The handler of a request sent ahead, which its step replaces with its own. */
+const unread = () => {};
+
+/**
+ * A step of the loading whose request the main layout's code is not needed for: the request leaves
+ * now, and the step, once that code has arrived and run, takes its answer instead of asking again.
+ * The code is asked for with the login, but its compiling and running on a slow phone would
+ * otherwise hold the first screen's requests back by a good part of a round trip.
+ */
+function firstScreenStep(request: () => void, step: (layout: MainLayout) => void): void {
+  const sent = sendAhead(request);
+  mainLayout((layout) => withAnswersSentAhead(sent, () => step(layout)));
+}
+
 /**
  * Work that is not on the first screen: it waits until the home's first page, when one is on its
  * way, has been drawn and painted.
@@ -125,10 +142,21 @@ export function composeApp(): void {
   });
   wireSession({
     prepareMainLayout: () => mainLayout(() => {}),
-    generateMenu: () => mainLayout(({ menuService }) => menuService.generateMenu()),
+    generateMenu: () =>
+      firstScreenStep(
+        () => networkService.getMenuJSONCall(unread, unread),
+        ({ menuService }) => menuService.generateMenu(),
+      ),
     generatePromoTimeline: () =>
-      mainLayout(({ promoTimeLineService }) => promoTimeLineService.generatePromoTimeline()),
-    getTimeLineCall: () => mainLayout(({ timeLineService }) => timeLineService.getTimeLineCall()),
+      firstScreenStep(
+        () => networkService.getPromoJsonCall(unread, unread),
+        ({ promoTimeLineService }) => promoTimeLineService.generatePromoTimeline(),
+      ),
+    getTimeLineCall: () =>
+      firstScreenStep(
+        () => askForHomePage(0, unread, unread),
+        ({ timeLineService }) => timeLineService.getTimeLineCall(),
+      ),
     // The agenda and the unread check are not on the first screen.
     reloadAgenda: () =>
       afterFirstPage(() =>

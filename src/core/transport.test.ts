@@ -12,6 +12,8 @@ import {
   pageRequest,
   queryCall,
   type ReplyKind,
+  sendAhead,
+  withAnswersSentAhead,
 } from "./transport";
 
 let fake: ReturnType<typeof createTestPlatform>;
@@ -137,6 +139,70 @@ describe("replies", () => {
     expect(() => vi.runAllTimers()).toThrow("handler broke");
     vi.useRealTimers();
     expect(onFailure).not.toHaveBeenCalled();
+  });
+});
+
+describe("requests sent ahead", () => {
+  const feedPage = (offset: number, onSuccess = vi.fn(), onFailure = vi.fn()) => {
+    queryCall("method=feed", [["offset", offset]], "JSON", onSuccess, onFailure);
+    return { onSuccess, onFailure };
+  };
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const sentPageOne = () => sendAhead(() => feedPage(0));
+
+  it("leave at once; the same request made later takes the answer without asking again, and only once", async () => {
+    let answered = 0;
+    fake.respond(() => jsonAnswer({ answer: ++answered }));
+    const ignored = vi.fn();
+    const sent = sendAhead(() => {
+      feedPage(0, ignored, ignored);
+      formCall([["module", "menu"]], "TEXT", ignored, ignored);
+    });
+    expect(fake.requests.map((request) => request.url)).toEqual([
+      "https://server.test/ev/api.php?method=feed&offset=0",
+      "https://server.test/ev/api.php?",
+    ]);
+    let first: ReturnType<typeof feedPage> | undefined;
+    let second: ReturnType<typeof feedPage> | undefined;
+    withAnswersSentAhead(sent, () => {
+      first = feedPage(0);
+      second = feedPage(0);
+    });
+    await flush();
+    // The menu's answer was not asked for again and reached nobody; the second page one asked anew.
+    expect(fake.requests).toHaveLength(3);
+    expect(first?.onSuccess).toHaveBeenCalledExactlyOnceWith({ answer: 1 });
+    expect(second?.onSuccess).toHaveBeenCalledExactlyOnceWith({ answer: 3 });
+    expect(ignored).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => void]>([
+    ["a request with other fields", () => withAnswersSentAhead(sentPageOne(), () => feedPage(1))],
+    [
+      "the same request made after the work that was offered the answer",
+      () => {
+        const sent = sentPageOne();
+        withAnswersSentAhead(sent, () => {});
+        feedPage(0);
+      },
+    ],
+  ])("never answer %s", async (_case, use) => {
+    fake.respond(() => jsonAnswer({}));
+    use();
+    await flush();
+    expect(fake.requests).toHaveLength(2);
+  });
+
+  it("hand a failure to the handlers of the request that takes it", async () => {
+    fake.respond(() => "no-answer");
+    const sent = sendAhead(() => feedPage(0));
+    let taken: ReturnType<typeof feedPage> | undefined;
+    withAnswersSentAhead(sent, () => {
+      taken = feedPage(0);
+    });
+    await flush();
+    expect(taken?.onFailure.mock.calls[0]?.[0].status).toBe(0);
+    expect(taken?.onSuccess).not.toHaveBeenCalled();
   });
 });
 

@@ -136,6 +136,62 @@ function runHandler(handler: () => void): boolean {
   }
 }
 
+/** A request sent before the code that reads its answer is there; see `sendAhead`. */
+export interface SentAhead {
+  readonly request: string;
+  readonly response: Promise<HttpResponse>;
+}
+
+/** The requests being sent ahead, while `sendAhead` runs its call. */
+let sendingAhead: SentAhead[] | undefined;
+/** The answers on their way that a request made now takes, while `withAnswersSentAhead` runs. */
+let answersOnOffer: SentAhead[] = [];
+
+/** Two requests are the same one when method, address and body are; a multipart form never is. */
+function requestText(request: HttpRequest): string | undefined {
+  if (request.body !== undefined && typeof request.body !== "string") return undefined;
+  return `${request.method} ${request.url}\n${request.body ?? ""}`;
+}
+
+/**
+ * Sends the requests that `call` makes, now, and keeps their answers for the code that reads them,
+ * which may not have arrived yet: that code, run through `withAnswersSentAhead`, takes them. The
+ * call's own handlers never run.
+ */
+export function sendAhead(call: () => void): readonly SentAhead[] {
+  const sent: SentAhead[] = [];
+  sendingAhead = sent;
+  try {
+    call();
+  } finally {
+    sendingAhead = undefined;
+  }
+  return sent;
+}
+
+/**
+ * Runs `work`; a request it makes that one of `sent` made already takes that one's answer instead
+ * of being sent again, each answer once. Once `work` has returned, what it did not take is
+ * dropped: a later request asks the server again, and never gets an answer from before.
+ */
+export function withAnswersSentAhead(sent: readonly SentAhead[], work: () => void): void {
+  const outer = answersOnOffer;
+  answersOnOffer = [...sent];
+  try {
+    work();
+  } finally {
+    answersOnOffer = outer;
+  }
+}
+
+/** The answer of a request sent ahead that is the same as this one; the request is sent otherwise. */
+function answerOf(request: HttpRequest): Promise<HttpResponse> {
+  const text = requestText(request);
+  const offered = text === undefined ? -1 : answersOnOffer.findIndex((sent) => sent.request === text);
+  const taken = offered >= 0 ? answersOnOffer.splice(offered, 1)[0] : undefined;
+  return taken?.response ?? platform().http.send(request);
+}
+
 function send(
   request: HttpRequest,
   kind: ReplyKind | "BY_CONTENT_TYPE",
@@ -143,10 +199,18 @@ function send(
   onFailure: FailureHandler,
   check?: AnswerCheck,
 ): RequestHandle {
+  if (sendingAhead !== undefined) {
+    const response = platform().http.send(request);
+    // Dropped unread when its reader never comes; a network failure is that reader's to handle.
+    response.catch(() => undefined);
+    const text = requestText(request);
+    if (text !== undefined) sendingAhead.push({ request: text, response });
+    const handle: RequestHandle = { afterSuccess: () => handle, settled: Promise.resolve(false) };
+    return handle;
+  }
   const continuations: Array<() => void> = [];
   let succeeded = false;
-  const settled = platform()
-    .http.send(request)
+  const settled = answerOf(request)
     .then(
       (response) => readReply(response, kind, check),
       (): Outcome => ({ ok: false, failed: { status: 0, responseText: "" } }),

@@ -11,11 +11,9 @@ import { menuService } from "../navigation/menuService";
 import { captionCopy, prepareCaptions } from "./cardPieces";
 import { type EntryCards, emailSummaryOn, type PageContext, type TagNames } from "./entryCard";
 import { type Fields, idText } from "./entryFields";
+import { askForHomePage, PAGE_SIZE } from "./homePageRequest";
 import { h, skeleton } from "./skeleton";
 import { ICONS, inOneDrawing } from "./view";
-
-/** Entries per page of the home feed. */
-export const PAGE_SIZE = 30;
 
 type ListKind = "home" | "hashtag" | "group";
 
@@ -243,11 +241,8 @@ export function createFeed(deps: FeedDeps) {
       state.pageOneOnItsWay = undefined;
       afterNextFrame(runAfterFirstPage);
     };
-    networkService.getTimeLineJsonCall(
-      [
-        ["limit", PAGE_SIZE],
-        ["offset", pageNumber * PAGE_SIZE],
-      ],
+    askForHomePage(
+      pageNumber,
       (reply) => {
         arrived();
         if (isWanted()) {

@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from "lit-html";
-import { PAGE_SIZE } from "./feed";
+import { PAGE_SIZE } from "./homePageRequest";
 import { timelineParts } from "./parts";
 
 const { feed, cards } = timelineParts;

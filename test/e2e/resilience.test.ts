@@ -194,6 +194,45 @@ describe("changes whose answer does not say they succeeded", () => {
   });
 });
 
+/** Which of the first screen's three requests this is, if it is one. */
+function firstScreenRequest(request: Request): string | undefined {
+  if (request.url().includes("method=getAllTimelineItems")) return "page one";
+  if (request.url().includes("method=getPromotedTimelineItems")) return "promoted items";
+  if ((request.postData() ?? "").startsWith("module=navigation&method=main")) return "menu";
+  return undefined;
+}
+
+describe("the main layout's code on a slow network", () => {
+  it("waits for no first-screen request: they leave with the login's answer, in their order, each once", async () => {
+    const { page, context } = await openContext();
+    let release = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await context.route(/\/assets\/mainLayoutModules-[^/]*\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    const asked: string[] = [];
+    page.on("request", (request) => {
+      const name = firstScreenRequest(request);
+      if (name) asked.push(name);
+    });
+    await page.goto(`${appOrigin()}/demo/`);
+    await submitLogin(page, "per@nordlys.example");
+    await expect.poll(() => asked.length, { timeout: 10_000 }).toBe(3);
+    expect(asked).toEqual(["menu", "promoted items", "page one"]);
+    expect(await page.locator(CARDS).count()).toBe(0);
+
+    release();
+    await listDrawn(page);
+    await page.locator("#promoTimelineWrapper .promo-card").first().waitFor();
+    await page.locator("#topNavBar .menu-link").first().waitFor({ state: "attached" });
+    expect(asked).toEqual(["menu", "promoted items", "page one"]);
+    await context.close();
+  });
+});
+
 describe("the main layout's code on a network that goes", () => {
   it("says it could not load and loads on the attendee's tap once the network is back", async () => {
     const { page, context } = await openContext();
