@@ -73,8 +73,8 @@ const mainLayout = lazyFeature<MainLayout>(
   () => showMainLayoutUnavailable(() => logInService.loadApp(config.EVENT_ID, config.PHP_PATH)),
 );
 
-/** The handler of a request sent ahead, which its step replaces with its own. */
-const unread = () => {};
+/** The handlers of a request sent ahead: the answer is read by its step's own. */
+const readByTheStep = () => {};
 
 /**
  * A step of the loading whose request the main layout's code is not needed for: the request leaves
@@ -144,17 +144,17 @@ export function composeApp(): void {
     prepareMainLayout: () => mainLayout(() => {}),
     generateMenu: () =>
       firstScreenStep(
-        () => networkService.getMenuJSONCall(unread, unread),
+        () => networkService.getMenuJSONCall(readByTheStep, readByTheStep),
         ({ menuService }) => menuService.generateMenu(),
       ),
     generatePromoTimeline: () =>
       firstScreenStep(
-        () => networkService.getPromoJsonCall(unread, unread),
+        () => networkService.getPromoJsonCall(readByTheStep, readByTheStep),
         ({ promoTimeLineService }) => promoTimeLineService.generatePromoTimeline(),
       ),
     getTimeLineCall: () =>
       firstScreenStep(
-        () => askForHomePage(0, unread, unread),
+        () => askForHomePage(0, readByTheStep, readByTheStep),
         ({ timeLineService }) => timeLineService.getTimeLineCall(),
       ),
     // The agenda and the unread check are not on the first screen.
