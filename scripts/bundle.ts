@@ -83,7 +83,12 @@ export function viteConfig(
       // What draws the first page of the feed after a login.
       compileHintsPlugin(["src/app/mainLayoutModules.ts", "src/core/timeFormat.ts"]),
     ],
-    build: outDir ? { outDir: path.resolve(outDir), emptyOutDir: true } : {},
+    build: {
+      // The icon font's first-screen faces travel inside its sheet, whatever their size: fetched
+      // apart, each would be asked for only when an icon is laid out, a round trip after it.
+      assetsInlineLimit: (file) => (file.endsWith("-first-screen.woff2") ? true : undefined),
+      ...(outDir ? { outDir: path.resolve(outDir), emptyOutDir: true } : {}),
+    },
   };
 }
 

@@ -81,15 +81,10 @@ describe("the icon font", () => {
     await vi.waitFor(() => expect(onDemandRules()).toMatch(/\.fa-calendar-plus\{--fa:"\\[0-9a-f]+"\}/));
   });
 
-  it("asks for the faces with the sheet, once, and searches a block of first-screen icons only for what enters it later", async () => {
+  it("asks for no face of its own, and searches a block of first-screen icons only for what enters it later", async () => {
     loadIconFont();
     loadIconFont();
-    const faces = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')];
-    expect(faces.map((face) => face.getAttribute("href"))).toEqual([
-      expect.stringContaining("fa-solid-900"),
-      expect.stringContaining("fa-regular-400"),
-    ]);
-    expect(faces.every((face) => face.crossOrigin === "anonymous")).toBe(true);
+    expect(document.head.querySelectorAll('link[rel="preload"][as="font"]')).toHaveLength(0);
 
     const cards = document.createElement("div");
     markFirstScreenIconsOnly(cards);

@@ -1,5 +1,3 @@
-import regularFace from "@fortawesome/fontawesome-free/webfonts/fa-regular-400.woff2?url";
-import solidFace from "@fortawesome/fontawesome-free/webfonts/fa-solid-900.woff2?url";
 import { log } from "../core/log";
 
 /**
@@ -59,34 +57,11 @@ let onDemandRules: HTMLStyleElement | undefined;
 export function loadIconFont(): void {
   if (sheetRequested) return;
   sheetRequested = true;
-  preloadFaces();
   import("./iconFont.css").catch(() => {
     sheetRequested = false;
     log("The icon font could not be loaded; menus show their labels only");
   });
   watchIcons();
-}
-
-let facesAskedFor = false;
-
-/**
- * The browser asks for a face only when an icon is first laid out, a round trip after the sheet:
- * asked for with the sheet, the faces are there when the main layout's icons are, and their
- * arrival does not restyle the page once its content is on the way.
- */
-function preloadFaces(): void {
-  if (facesAskedFor) return;
-  facesAskedFor = true;
-  for (const face of [solidFace, regularFace]) {
-    const link = document.createElement("link");
-    link.rel = "preload";
-    link.as = "font";
-    link.type = "font/woff2";
-    // Fonts are always fetched in CORS mode; a preload of another mode would not be used.
-    link.crossOrigin = "anonymous";
-    link.href = face;
-    document.head.append(link);
-  }
 }
 
 let watching = false;

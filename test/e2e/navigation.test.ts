@@ -430,3 +430,37 @@ describe("server pages", () => {
     await page.unroute(late);
   });
 });
+
+describe("the icon font", () => {
+  it("draws the first screen's icons from the small faces inside its sheet; a whole face comes with the first icon beyond them", async () => {
+    const { page, context } = await openContext();
+    await answerOutsideLocally(context);
+    const faceFiles: string[] = [];
+    page.on("request", (request) => {
+      if (new URL(request.url()).pathname.endsWith(".woff2")) faceFiles.push(request.url());
+    });
+    const loadedRanges = () =>
+      page.evaluate(() =>
+        [...document.fonts]
+          .filter((face) => face.family.includes("Font Awesome") && face.status === "loaded")
+          .map((face) => `${face.weight} ${face.unicodeRange}`),
+      );
+    await page.goto(`${appOrigin()}/demo/`);
+    await logIn(page, ATTENDEE);
+    await page.waitForSelector("#timelineContentWrapper .timeline-card .fa-thumbs-up");
+    // The footer's and the cards' icons: both small faces, each its app glyphs' range alone.
+    await expect
+      .poll(loadedRanges)
+      .toEqual([expect.stringMatching(/^900 U\+F00C, /), expect.stringMatching(/^400 U\+F00C, /)]);
+    await page.waitForLoadState("networkidle");
+    expect(faceFiles).toEqual([]);
+
+    // The menu's icons are the server's, beyond the app's own glyphs.
+    await page.click("#navbarToggleBtn");
+    await expect.poll(() => faceFiles.length).toBeGreaterThan(0);
+    expect(faceFiles.every((file) => /\/fa-solid-900-[\w-]+\.woff2$/.test(file))).toBe(true);
+    await expect.poll(async () => (await loadedRanges()).length).toBe(3);
+    await page.screenshot({ path: screenshotPath("navigation-icons-beyond-first-screen") });
+    await context.close();
+  });
+});
