@@ -52,7 +52,7 @@ let onDemandRules: HTMLStyleElement | undefined;
 
 /**
  * Requests the first-screen sheet once, and from then on gives every icon that enters the page its
- * glyph: the app's own icons show when the sheet and the font have arrived.
+ * glyph: the app's own icons show when the sheet has arrived, their faces inside it.
  */
 export function loadIconFont(): void {
   if (sheetRequested) return;
