@@ -40,6 +40,8 @@ const LATER_PLAYERS = ".timeline-video > iframe";
  */
 const COLD_LOGINS = 21;
 const FIRST_CARD_LOGINS = 21;
+/** Logins on the slow line: each takes over a second, and their figure holds to no budget. */
+const SLOW_LINE_LOGINS = 7;
 const REBUILDS = 21;
 
 export interface BenchContext {
@@ -473,26 +475,35 @@ function homeMarkup(page: Page, cards: "all" | "first frame's"): Promise<Require
   );
 }
 
+/** A network line, as the browser's network emulation takes it. */
+interface Line {
+  latency: number;
+  /** Bytes per second; -1 for no limit. */
+  throughput: number;
+}
+
+/** The bench's line: every answer a round trip of ROUND_TRIP_MS, bandwidth no limit. */
+const NEAR_LINE: Line = { latency: ROUND_TRIP_MS, throughput: -1 };
+/** A phone's slow line: 150 ms round trips, 1.6 Mbit/s down and 0.75 up. */
+const SLOW_LINE: Line = { latency: 150, throughput: 200_000 };
+
 /**
- * One login with every answer taking a round trip of ROUND_TRIP_MS and the CPU slowed down: when
- * the feed answer arrived (its last byte, by the page's resource timing) and when the frame that
- * shows the first card was painted, both from the tap. The baseline is the markup that frame drew
- * (the promoted items too, when they were drawn after the feed answer's arrival and first shown
- * by that frame), put in with one innerHTML in a page just as fresh, logged in the same way with
- * those answers held: what the browser itself takes to build and paint that frame.
+ * A login on `line` with the CPU slowed down, traced until page one is drawn: when the feed
+ * answer arrived (its last byte, by the page's resource timing) and when the frame that shows
+ * the first card was painted, on the trace's clock. The page stays open for the caller.
  */
-async function firstCardRun(context: BenchContext): Promise<FirstCardRun> {
+async function loginOnLine(context: BenchContext, line: Line) {
   const { browserContext, page } = await newAppPage(context);
   const cdp = await slowedDown(page);
   await cdp.send("Network.enable");
   await cdp.send("Network.emulateNetworkConditions", {
     offline: false,
-    latency: ROUND_TRIP_MS,
-    downloadThroughput: -1,
-    uploadThroughput: -1,
+    latency: line.latency,
+    downloadThroughput: line.throughput,
+    uploadThroughput: line.throughput < 0 ? -1 : Math.round(line.throughput * 0.47),
   });
   let expected = 0;
-  const { events, speed: appSpeed } = await tracedWithSpeed(page, cdp, async () => {
+  const { events, speed } = await tracedWithSpeed(page, cdp, async () => {
     const feedAnswer = page.waitForResponse((response) => response.url().includes(FEED_CALL));
     await tapLogIn(page);
     expected = cardsIn(await (await feedAnswer).text());
@@ -500,7 +511,6 @@ async function firstCardRun(context: BenchContext): Promise<FirstCardRun> {
   });
   const thread = new MainThread(events);
   const paintedTs = thread.paintedAfter(thread.mark(MARK.cards));
-  const markup = await homeMarkup(page, "first frame's");
   const times = await page.evaluate(
     ({ mark, feedCall }) => {
       const feed = performance.getEntriesByType("resource").find((entry) => entry.name.includes(feedCall)) as
@@ -511,11 +521,25 @@ async function firstCardRun(context: BenchContext): Promise<FirstCardRun> {
     },
     { mark: MARK, feedCall: FEED_CALL },
   );
-  await browserContext.close();
   if (times.feedEnd === undefined || times.tap === undefined) throw new Error("no feed answer or tap seen");
   // The trace's clock and the page's differ by a fixed offset, read off the tap's mark.
   const tapTs = thread.mark(MARK.tap);
   const arrivedTs = tapTs + (times.feedEnd - times.tap) * 1000;
+  return { browserContext, page, thread, speed, tapTs, arrivedTs, paintedTs };
+}
+
+/**
+ * One login on the bench's line (NEAR_LINE): when the feed answer arrived and when the first card
+ * was painted, both from the tap. The baseline is the markup that frame drew
+ * (the promoted items too, when they were drawn after the feed answer's arrival and first shown
+ * by that frame), put in with one innerHTML in a page just as fresh, logged in the same way with
+ * those answers held: what the browser itself takes to build and paint that frame.
+ */
+async function firstCardRun(context: BenchContext): Promise<FirstCardRun> {
+  const login = await loginOnLine(context, NEAR_LINE);
+  const { thread, tapTs, arrivedTs, paintedTs } = login;
+  const markup = await homeMarkup(login.page, "first frame's");
+  await login.browserContext.close();
   const promotedItemsInFrame = thread
     .marksNamed(MARK.promotedItems)
     .some((ts) => ts >= arrivedTs && thread.paintedAfter(ts) === paintedTs);
@@ -534,7 +558,7 @@ async function firstCardRun(context: BenchContext): Promise<FirstCardRun> {
     busy: thread.busyBetween(arrivedTs, paintedTs) / 1000,
     baseline: baselineDrawing(baseline.events).busy,
     promotedItemsInFrame,
-    speed: { app: appSpeed, baseline: baseline.speed },
+    speed: { app: login.speed, baseline: baseline.speed },
   };
 }
 
@@ -559,6 +583,35 @@ async function firstCardAfterLogin(context: BenchContext): Promise<Measurement[]
         `from the tap: painted at ${ms(firstCard)}, the answer arrived at ${ms(arrived)} (medians); ` +
         `the promoted items drawn in that frame too in ${runs.filter((run) => run.promotedItemsInFrame).length} of ${runs.length}` +
         speedDetail(runs.map((run) => run.speed)),
+    },
+  ];
+}
+
+/**
+ * What a person on a phone's slow line waits for: from the "Log in" tap to the frame that shows
+ * the first card, beside when page one's answer had arrived. No budget is set for it: it keeps in
+ * sight what shares that line with the answers (the main layout's code, the icon faces, pictures).
+ */
+async function firstCardOnSlowLine(context: BenchContext): Promise<Measurement[]> {
+  const runs: Array<{ firstCard: number; feedArrived: number }> = [];
+  for (let run = 0; run < SLOW_LINE_LOGINS; run++) {
+    const login = await loginOnLine(context, SLOW_LINE);
+    await login.browserContext.close();
+    runs.push({
+      firstCard: (login.paintedTs - login.tapTs) / 1000,
+      feedArrived: (login.arrivedTs - login.tapTs) / 1000,
+    });
+  }
+  const firstCard = median(runs.map((run) => run.firstCard));
+  return [
+    {
+      name: `first timeline card on a slow line (${SLOW_LINE.latency} ms round trips, ${(SLOW_LINE.throughput * 8) / 1e6} Mbit/s), from the Log in tap to its painted frame, ${CPU_SLOWDOWN}x CPU slowdown (median of ${runs.length})`,
+      value: ms(firstCard),
+      unit: "ms",
+      baseline: { name: "page one's answer arrived", value: ms(median(runs.map((run) => run.feedArrived))) },
+      budget: "none",
+      holds: true,
+      detail: `the app: ${figures(runs.map((run) => run.firstCard))}; page one's answer: ${figures(runs.map((run) => run.feedArrived))}`,
     },
   ];
 }
@@ -817,6 +870,7 @@ const BENCHES: readonly Bench[] = [
   loginScreenWeight,
   loginRoundTrips,
   firstCardAfterLogin,
+  firstCardOnSlowLine,
   timelinePageCold,
   timelineRebuildAndLaterPage,
   // The agenda's search and date drawing: scripts/benchAgenda.ts.
