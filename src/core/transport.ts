@@ -186,6 +186,8 @@ export function withAnswersSentAhead(sent: readonly SentAhead[], work: () => voi
 
 /** The answer of a request sent ahead that is the same as this one; the request is sent otherwise. */
 function answerOf(request: HttpRequest): Promise<HttpResponse> {
+  // Nearly always none: no request's text is built then.
+  if (answersOnOffer.length === 0) return platform().http.send(request);
   const text = requestText(request);
   const offered = text === undefined ? -1 : answersOnOffer.findIndex((sent) => sent.request === text);
   const taken = offered >= 0 ? answersOnOffer.splice(offered, 1)[0] : undefined;
