@@ -57,11 +57,31 @@ let onDemandRules: HTMLStyleElement | undefined;
 export function loadIconFont(): void {
   if (sheetRequested) return;
   sheetRequested = true;
-  import("./iconFont.css").catch(() => {
+  import("./iconFont.css").then(readyFirstScreenFaces, () => {
     sheetRequested = false;
     log("The icon font could not be loaded; menus show their labels only");
   });
   watchIcons();
+}
+
+/** The icon font's family, whose faces the sheet declares. */
+const ICON_FAMILY = "Font Awesome 7 Free";
+/** The range of a face declared without one: the sheet's whole faces. */
+const WHOLE_RANGE = "U+0-10FFFF";
+
+/**
+ * Reads the first-screen faces as soon as the sheet is in: the browser reads a face only when a
+ * glyph of it is first laid out, which would make the main layout's first frame after the login
+ * read and set up both (about 25 ms at a slow phone's speed). Asked for with the sheet, which comes
+ * with the login request, they are ready while the login is checked. The faces are taken one by
+ * one: a load by family and text would fetch the whole faces too, whose range holds every glyph.
+ */
+function readyFirstScreenFaces(): void {
+  if (typeof document.fonts?.forEach !== "function") return;
+  document.fonts.forEach((face) => {
+    if (face.family.replaceAll('"', "") !== ICON_FAMILY || face.unicodeRange === WHOLE_RANGE) return;
+    face.load().catch(() => log(`The icon font's first-screen face ${face.weight} could not be read`));
+  });
 }
 
 let watching = false;

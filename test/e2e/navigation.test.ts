@@ -1,7 +1,8 @@
-import type { BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   answerOutsideLocally,
+  apiCallName,
   appOrigin,
   openContext,
   platformOrigin,
@@ -9,7 +10,7 @@ import {
   useBrowser,
 } from "./browser";
 import { postFrom, serverFrame } from "./messenger";
-import { logIn } from "./session";
+import { logIn, submitLogin } from "./session";
 
 useBrowser();
 
@@ -432,6 +433,15 @@ describe("server pages", () => {
 });
 
 describe("the icon font", () => {
+  /** The icon faces the page has read, by weight and range. */
+  const loadedRanges = (page: Page) =>
+    page.evaluate(() =>
+      [...document.fonts]
+        .filter((face) => face.family.includes("Font Awesome") && face.status === "loaded")
+        .map((face) => `${face.weight} ${face.unicodeRange}`),
+    );
+  const SMALL_FACES = [expect.stringMatching(/^900 U\+F00C, /), expect.stringMatching(/^400 U\+F00C, /)];
+
   it("draws the first screen's icons from the small faces inside its sheet; a whole face comes with the first icon beyond them", async () => {
     const { page, context } = await openContext();
     await answerOutsideLocally(context);
@@ -439,19 +449,11 @@ describe("the icon font", () => {
     page.on("request", (request) => {
       if (new URL(request.url()).pathname.endsWith(".woff2")) faceFiles.push(request.url());
     });
-    const loadedRanges = () =>
-      page.evaluate(() =>
-        [...document.fonts]
-          .filter((face) => face.family.includes("Font Awesome") && face.status === "loaded")
-          .map((face) => `${face.weight} ${face.unicodeRange}`),
-      );
     await page.goto(`${appOrigin()}/demo/`);
     await logIn(page, ATTENDEE);
     await page.waitForSelector("#timelineContentWrapper .timeline-card .fa-thumbs-up");
     // The footer's and the cards' icons: both small faces, each its app glyphs' range alone.
-    await expect
-      .poll(loadedRanges)
-      .toEqual([expect.stringMatching(/^900 U\+F00C, /), expect.stringMatching(/^400 U\+F00C, /)]);
+    await expect.poll(() => loadedRanges(page)).toEqual(SMALL_FACES);
     await page.waitForLoadState("networkidle");
     expect(faceFiles).toEqual([]);
 
@@ -459,8 +461,27 @@ describe("the icon font", () => {
     await page.click("#navbarToggleBtn");
     await expect.poll(() => faceFiles.length).toBeGreaterThan(0);
     expect(faceFiles.every((file) => /\/fa-solid-900-[\w-]+\.woff2$/.test(file))).toBe(true);
-    await expect.poll(async () => (await loadedRanges()).length).toBe(3);
+    await expect.poll(async () => (await loadedRanges(page)).length).toBe(3);
     await page.screenshot({ path: screenshotPath("navigation-icons-beyond-first-screen") });
+    await context.close();
+  });
+
+  it("reads the small faces while the login is checked, before the main layout draws an icon", async () => {
+    const { page, context } = await openContext();
+    await answerOutsideLocally(context);
+    await page.goto(`${appOrigin()}/demo/`);
+    const login: Route[] = [];
+    await page.route(`${platformOrigin()}/**`, (route) => {
+      if (apiCallName(route.request()) === "login.doLogin") login.push(route);
+      else void route.continue();
+    });
+    await submitLogin(page, ATTENDEE);
+    await expect.poll(() => login.length).toBe(1);
+    await expect.poll(() => loadedRanges(page)).toEqual(SMALL_FACES);
+    expect(await page.isHidden("#mainContentWrapper")).toBe(true);
+    for (const route of login.splice(0)) await route.continue();
+    await page.waitForSelector("#timelineContentWrapper .timeline-card .fa-thumbs-up");
+    expect(await loadedRanges(page)).toEqual(SMALL_FACES);
     await context.close();
   });
 });
