@@ -118,8 +118,23 @@ export function createFeed(deps: FeedDeps) {
     prepareCaptions(["TIMELINE_TAP_TO_LOAD_MORE"]);
   }
 
+  /**
+   * What waited for page one, in its order, each in a task of its own: together (the menus, the
+   * composer's dialogs, the agenda's and the unread check's requests) they took 55–65 ms at a slow
+   * phone's speed, and a tap on the cards just shown waited for all of them; now for one at most.
+   */
   function runAfterFirstPage(): void {
-    for (const work of state.afterFirstPage.splice(0)) work();
+    // A page one asked for since then: what is waiting now waits for that one.
+    if (state.pageOneOnItsWay !== undefined) return;
+    const waiting = state.afterFirstPage.splice(0);
+    const runNext = () => {
+      const work = waiting.shift();
+      if (!work) return;
+      // Asked for before it runs, so one that throws leaves the others to run.
+      if (waiting.length > 0) setTimeout(runNext, 0);
+      work();
+    };
+    runNext();
   }
 
   /**

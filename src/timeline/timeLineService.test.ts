@@ -1,6 +1,6 @@
 import { render } from "lit-html";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { jsonAnswer, textAnswer } from "../platform/testing";
+import { jsonAnswer, settle, textAnswer } from "../platform/testing";
 import { postHandlerService } from "./postHandlerService";
 import { timeLineService } from "./timeLineService";
 import {
@@ -217,6 +217,50 @@ describe("drawing a page", () => {
     held[0]?.answer(jsonAnswer(feedAnswer(items)));
     await handled(() => cards().length > 0);
     expect(messages()).toEqual(items.map((item) => item.Message));
+  });
+
+  it("runs what waited for page one after it is drawn, in its order, each in a task of its own", async () => {
+    const held = holdAnswers(fake);
+    timeLineService.getTimeLineCall();
+    const ran: string[] = [];
+    let ranInTheFirstTask: string[] = [];
+    timeLineService.afterFirstPage(() => {
+      ran.push("menus");
+      // A microtask runs when its task ends, before the next task.
+      queueMicrotask(() => {
+        ranInTheFirstTask = [...ran];
+      });
+    });
+    timeLineService.afterFirstPage(() => ran.push("dialogs"));
+    timeLineService.afterFirstPage(() => ran.push("agenda"));
+    await settle();
+    expect(ran).toEqual([]);
+    held[0]?.answer(jsonAnswer(feedAnswer(entries(2))));
+    await drawn();
+    await settle();
+    expect(cards()).toHaveLength(2);
+    expect(ran).toEqual(["menus", "dialogs", "agenda"]);
+    expect(ranInTheFirstTask).toEqual(["menus"]);
+    // With no page one on its way, work runs at once.
+    timeLineService.afterFirstPage(() => ran.push("later"));
+    expect(ran.at(-1)).toBe("later");
+  });
+
+  it("what waits for a page one asked for before the last one's frame waits for the new one", async () => {
+    const held = holdAnswers(fake);
+    timeLineService.getTimeLineCall();
+    held[0]?.answer(jsonAnswer(feedAnswer(entries(2))));
+    await handled(() => cards().length > 0);
+    // The home rebuilt before the first page's frame was painted.
+    timeLineService.getTimeLineCall();
+    const ran: string[] = [];
+    timeLineService.afterFirstPage(() => ran.push("dialogs"));
+    await settle();
+    expect(ran).toEqual([]);
+    held[1]?.answer(jsonAnswer(feedAnswer(entries(3))));
+    await drawn();
+    await settle();
+    expect([cards().length, ...ran]).toEqual([3, "dialogs"]);
   });
 });
 
