@@ -3,13 +3,7 @@ import { createRequire } from "node:module";
 import path from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { ICONS } from "../timeline/view";
-import {
-  FIRST_SCREEN_GLYPHS,
-  loadIconFont,
-  markFirstScreenIconsOnly,
-  readGlyphTable,
-  useIconsIn,
-} from "./iconFont";
+import { FIRST_SCREEN_GLYPHS, glyphIn, loadIconFont, markFirstScreenIconsOnly, useIconsIn } from "./iconFont";
 
 // The tests run from the project's root.
 const here = path.join(process.cwd(), "src", "navigation");
@@ -25,21 +19,38 @@ function onDemandRules(): string {
 
 describe("the icon font", () => {
   it("has every icon of the app on its first screen, with the font's own glyph", () => {
-    const table = readGlyphTable(fullSheet);
     const appNames = Object.values(ICONS).flatMap((classes) =>
       classes.split(" ").filter((name) => !["fa-solid", "fa-regular"].includes(name)),
     );
     expect([...FIRST_SCREEN_GLYPHS].sort()).toEqual([...new Set(appNames)].sort());
     for (const name of FIRST_SCREEN_GLYPHS) {
       const written = new RegExp(`\\.${name} \\{\\s*--fa: "(\\\\[0-9a-f]+)";`).exec(firstScreenSheet)?.[1];
-      expect(written, name).toBe(table.get(name));
+      expect(written, name).toBe(glyphIn(fullSheet, name));
     }
   });
 
-  it("reads aliases from the full sheet", () => {
-    const table = readGlyphTable(fullSheet);
-    expect(table.get("fa-home")).toBe("\\f015");
-    expect(table.get("fa-house")).toBe("\\f015");
+  it("finds a glyph by any of its names in the full sheet", () => {
+    expect([glyphIn(fullSheet, "fa-home"), glyphIn(fullSheet, "fa-house")]).toEqual(["\\f015", "\\f015"]);
+    expect([
+      glyphIn(fullSheet, "fa-solid"),
+      glyphIn(fullSheet, "fa-spin"),
+      glyphIn(fullSheet, "fa-no-such-icon"),
+    ]).toEqual([undefined, undefined, undefined]);
+  });
+
+  it.each([
+    ["a name among aliases", '.fa-a,.fa-user,.fa-b{--fa:"\\f007"}', "\\f007"],
+    ["only a longer name", '.fa-user-tie{--fa:"\\f508"}', undefined],
+    [
+      "the name within a longer selector",
+      '.x .fa-user{--fa:"\\f007"}.fa-user:hover{--fa:"\\f008"}',
+      undefined,
+    ],
+    ["a rule that sets more than the glyph", '.fa-user{--fa:"\\f007";color:red}', undefined],
+    ["a value that is no glyph", '.fa-user{--fa:"x"}', undefined],
+    ["two rules: the last", '.fa-user{--fa:"\\f007"}.fa-b,.fa-user{--fa:"\\f2bd"}', "\\f2bd"],
+  ])("in a sheet with %s, fa-user's glyph is what it holds", (_, sheet, glyph) => {
+    expect(glyphIn(sheet, "fa-user")).toBe(glyph);
   });
 
   it("adds the glyphs a menu names, each once, and none of the first screen's", async () => {

@@ -4,8 +4,8 @@ import { log } from "../core/log";
  * The icon font. Its first screen (faces, shared rules and the app's own glyphs) is a small style
  * sheet of its own, out of the login screen's bundle. The server's menus and pages, and the
  * feature screens, may name any icon of the font: their glyphs are added on demand, each the first
- * time it enters the page, from the font's full table, which is loaded only then; the full style
- * sheet would restyle the whole page when it lands.
+ * time it enters the page, looked up in the text of the font's full sheet, which is loaded only
+ * then and never applied: applied, it would restyle the whole page when it lands.
  */
 
 /** The glyphs the first-screen sheet (iconFont.css) already has. */
@@ -32,21 +32,44 @@ export const FIRST_SCREEN_GLYPHS: ReadonlySet<string> = new Set([
 /** The first-screen sheet's own style names, which are no glyphs. */
 const FIRST_SCREEN_STYLES = ["fa-solid", "fa-regular", "fa-brands", "fa-classic", "fa-fw"];
 
-/** A glyph rule of the font's full sheet: one or more names, then the glyph as a CSS string escape. */
-const GLYPH_RULE = /((?:\.fa-[a-z0-9-]+,?)+)\{--fa:"(\\[0-9a-f]+)"\}/g;
+/** How a glyph rule of the font's full sheet gives its glyph: `.fa-house,.fa-home{--fa:"\f015"}`. */
+const GLYPH_BODY = '{--fa:"';
+const GLYPH_NAME = /^\.fa-[a-z0-9-]+$/;
+const GLYPH_ESCAPE = /^\\[0-9a-f]+$/;
 
-/** Every glyph of a full icon style sheet, by name (aliases included). */
-export function readGlyphTable(css: string): Map<string, string> {
-  const table = new Map<string, string>();
-  for (const [, selectors = "", glyph = ""] of css.matchAll(GLYPH_RULE)) {
-    for (const selector of selectors.split(",")) table.set(selector.slice(1), glyph);
+/**
+ * The glyph that a full icon style sheet gives `name` (an alias too), as a CSS string escape: the
+ * last rule that lists the name among plain `.fa-` names and sets only the glyph. A page names a
+ * few dozen icons of the sheet's few thousand, so each is looked for in its text, not all read.
+ */
+export function glyphIn(css: string, name: string): string | undefined {
+  const selector = `.${name}`;
+  let glyph: string | undefined;
+  for (let at = css.indexOf(selector); at !== -1; at = css.indexOf(selector, at + selector.length)) {
+    const end = at + selector.length;
+    // Followed by more of a longer name, or by a pseudo-class or another selector: not this rule.
+    if (css[end] !== "," && css[end] !== "{") continue;
+    const open = css.indexOf("{", end);
+    if (!css.startsWith(GLYPH_BODY, open)) continue;
+    const valueStart = open + GLYPH_BODY.length;
+    const close = css.indexOf('"}', valueStart);
+    const value = close === -1 ? "" : css.slice(valueStart, close);
+    const selectors = css
+      .slice(Math.max(css.lastIndexOf("}", at), css.lastIndexOf("{", at)) + 1, open)
+      .split(",");
+    if (
+      GLYPH_ESCAPE.test(value) &&
+      selectors.includes(selector) &&
+      selectors.every((one) => GLYPH_NAME.test(one))
+    )
+      glyph = value;
   }
-  return table;
+  return glyph;
 }
 
 let sheetRequested = false;
-let glyphTable: Promise<Map<string, string>> | undefined;
-/** Names already added or asked for, so each is looked up once; the first screen's need no table. */
+let fullSheet: Promise<string> | undefined;
+/** Names already added or asked for, so each is looked up once; the first screen's need no lookup. */
 const named = new Set<string>([...FIRST_SCREEN_GLYPHS, ...FIRST_SCREEN_STYLES]);
 let onDemandRules: HTMLStyleElement | undefined;
 
@@ -98,13 +121,13 @@ function watchIcons(): void {
   useIconsIn(document);
 }
 
-function addGlyphRules(names: readonly string[], table: Map<string, string>): void {
+function addGlyphRules(names: readonly string[], sheet: string): void {
   if (!onDemandRules) {
     onDemandRules = document.createElement("style");
     document.head.append(onDemandRules);
   }
   const rules = names.flatMap((name) => {
-    const glyph = table.get(name);
+    const glyph = glyphIn(sheet, name);
     return glyph === undefined ? [] : [`.${name}{--fa:"${glyph}"}`];
   });
   if (rules.length > 0) onDemandRules.append(rules.join("\n"), "\n");
@@ -124,7 +147,7 @@ export function markFirstScreenIconsOnly(block: Element): void {
 }
 
 /**
- * Gives every icon named by class in `root` (itself included) its glyph, loading the font's table
+ * Gives every icon named by class in `root` (itself included) its glyph, loading the font's full sheet
  * when one is new.
  */
 export function useIconsIn(root: Element | Document): void {
@@ -141,15 +164,13 @@ export function useIconsIn(root: Element | Document): void {
     }
   }
   if (wanted.length === 0) return;
-  glyphTable ??= import("@fortawesome/fontawesome-free/css/all.min.css?raw").then((sheet) =>
-    readGlyphTable(sheet.default),
-  );
-  glyphTable.then(
-    (table) => addGlyphRules(wanted, table),
+  fullSheet ??= import("@fortawesome/fontawesome-free/css/all.min.css?raw").then((sheet) => sheet.default);
+  fullSheet.then(
+    (sheet) => addGlyphRules(wanted, sheet),
     () => {
-      glyphTable = undefined;
+      fullSheet = undefined;
       for (const name of wanted) named.delete(name);
-      log("The icon font's glyph table could not be loaded");
+      log("The icon font's full sheet could not be loaded");
     },
   );
 }
