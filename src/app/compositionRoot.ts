@@ -114,7 +114,12 @@ function realtimePort(): RealtimePort {
           if (binding !== bindings) return;
           bound = true;
           realtimeClient(({ pusherService }) =>
-            pusherService.bindPusherHandlers({ pusherAppKey: appKey, pusherChannel: channel }),
+            // Connected in a task of its own: the client's code has just been run in this one,
+            // about 35 ms at a slow phone's speed, and the connection's setup costs as much again.
+            setTimeout(() => {
+              if (binding === bindings)
+                pusherService.bindPusherHandlers({ pusherAppKey: appKey, pusherChannel: channel });
+            }, 0),
           );
         }),
       );
