@@ -21,6 +21,8 @@ const LOGIN_BUDGET_BYTES = 40 * 1024;
 const CPU_SLOWDOWN = 4;
 /** One frame at 60 Hz. */
 const FRAME_MS = 16;
+/** A second on the trace's clock, which counts microseconds. */
+const SECOND_US = 1_000_000;
 /** The round trip the first-card figure is taken with. */
 const ROUND_TRIP_MS = 100;
 const FEED_CALL = "method=getAllTimelineItems";
@@ -193,6 +195,14 @@ class MainThread {
     );
     if (!painting) throw new Error("no frame painted after the change");
     return ends(painting);
+  }
+
+  /** The longest task that starts between two moments, in microseconds; 0 when none does. */
+  longestTaskBetween(from: number, to: number): number {
+    return Math.max(
+      0,
+      ...this.tasks.filter((task) => task.ts >= from && task.ts < to).map((task) => task.dur ?? 0),
+    );
   }
 
   /** The main thread's work between two moments: its tasks, clipped to the span. */
@@ -434,6 +444,8 @@ interface FirstCardRun {
   baseline: number;
   /** Whether the promoted items were drawn after the answer's arrival and first shown by that frame. */
   promotedItemsInFrame: boolean;
+  /** The longest task in the second after that frame, in ms: what a tap on the cards just shown may wait for. */
+  longestTaskAfter: number;
   /** Around the login, and around the baseline's drawing. */
   speed: RunSpeeds;
 }
@@ -558,6 +570,7 @@ async function firstCardRun(context: BenchContext): Promise<FirstCardRun> {
     busy: thread.busyBetween(arrivedTs, paintedTs) / 1000,
     baseline: baselineDrawing(baseline.events).busy,
     promotedItemsInFrame,
+    longestTaskAfter: thread.longestTaskBetween(paintedTs, paintedTs + SECOND_US) / 1000,
     speed: { app: login.speed, baseline: baseline.speed },
   };
 }
@@ -581,7 +594,9 @@ async function firstCardAfterLogin(context: BenchContext): Promise<Measurement[]
         `the app: ${figures(runs.map((run) => run.busy))}; baseline: ${figures(runs.map((run) => run.baseline))}; ` +
         `on the clock from the answer: ${figures(runs.map((run) => run.firstCard - run.feedArrived))}; ` +
         `from the tap: painted at ${ms(firstCard)}, the answer arrived at ${ms(arrived)} (medians); ` +
-        `the promoted items drawn in that frame too in ${runs.filter((run) => run.promotedItemsInFrame).length} of ${runs.length}` +
+        `the promoted items drawn in that frame too in ${runs.filter((run) => run.promotedItemsInFrame).length} of ${runs.length}; ` +
+        `the longest task in the second after that frame, which a tap on the cards may wait for: ` +
+        `${ms(median(runs.map((run) => run.longestTaskAfter)))} ms (median; ${figures(runs.map((run) => run.longestTaskAfter))})` +
         speedDetail(runs.map((run) => run.speed)),
     },
   ];
