@@ -149,14 +149,18 @@ describe("composer dialogs", () => {
     expect(element("timeadd").parentElement?.id).toBe("modalHeader");
     expect(document.getElementById("vtimeadd")).not.toBeNull();
 
+    // A tap builds its own dialog only; the other waits for the page as before.
     timeLineService.getTimeLineCall();
+    document.getElementById("vtimeadd")?.remove();
     bottomMenuService.buildComposerAndFooter();
     element("cameraButton").click();
     expect(element<HTMLDialogElement>("timeadd").open).toBe(true);
+    expect(document.getElementById("vtimeadd")).toBeNull();
     held[1]?.answer(jsonAnswer(feedAnswer(entries(2))));
     await settle();
     expect(document.querySelectorAll("#timeadd")).toHaveLength(1);
     expect(element<HTMLDialogElement>("timeadd").open).toBe(true);
+    expect(document.querySelectorAll("#vtimeadd")).toHaveLength(1);
   });
 
   it("the photo button opens the dialog, or lets the uploader open it; a second tap resets and closes it", () => {

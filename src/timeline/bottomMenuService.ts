@@ -27,18 +27,16 @@ const UNREAD_MARK = "shake";
 
 const { composer, feed } = timelineParts;
 
-/** Set by a new footer until its composer dialogs are built. */
-let dialogsPending = false;
+type ComposerDialog = "photo" | "video";
 
-function buildDialogs(): void {
-  dialogsPending = false;
-  bottomMenuService.createPostPhotoModal();
-  bottomMenuService.createPostVideoModal();
-}
+/** The composer's dialogs that a new footer has yet to build. */
+const pendingDialogs = new Set<ComposerDialog>();
 
-/** The dialogs of the footer on screen, built now if they are still waiting. */
-function ensureDialogs(): void {
-  if (dialogsPending) buildDialogs();
+/** Builds the footer's dialog now if it is still waiting. */
+function ensureDialog(dialog: ComposerDialog): void {
+  if (!pendingDialogs.delete(dialog)) return;
+  if (dialog === "photo") bottomMenuService.createPostPhotoModal();
+  else bottomMenuService.createPostVideoModal();
 }
 
 /** The footer bar and the post composer's two dialogs. */
@@ -103,25 +101,28 @@ export const bottomMenuService = {
   /**
    * Puts the footer bar into `footerMenu` and builds the composer's dialogs, photo first. The
    * dialogs are not on the first screen: while the home's first page is on its way they are built
-   * once it has been drawn, or at the first tap that needs them.
+   * once it has been drawn, or each at the first tap that needs it.
    */
   buildComposerAndFooter(): void {
-    dialogsPending = true;
+    pendingDialogs.add("photo").add("video");
     const footer = region("footer");
     if (footer) replaceContent(footer, bottomMenuService.getFooter());
-    feed.afterFirstPage(ensureDialogs);
+    // One after the other, each in a task of its own: together they kept a tap on the cards just
+    // shown waiting for up to 45 ms at a slow phone's speed.
+    feed.afterFirstPage(() => ensureDialog("photo"));
+    feed.afterFirstPage(() => ensureDialog("video"));
   },
 
   createPostPhotoModal: composer.createPostPhotoModal,
   createPostVideoModal: composer.createPostVideoModal,
 
   showPostPhotoModal(): void {
-    ensureDialogs();
+    ensureDialog("photo");
     composer.showPostPhotoModal();
   },
 
   showPostVideoModal(): void {
-    ensureDialogs();
+    ensureDialog("video");
     composer.showPostVideoModal();
   },
 
