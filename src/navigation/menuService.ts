@@ -171,12 +171,12 @@ export const menuService = {
     // The icons' sheet travels beside the menu's request, so both are there for the first screen.
     loadIconFont();
     networkService.getMenuJSONCall(
-      (reply) =>
-        // The menu is folded away on a phone: the home's first page goes to the screen before it.
-        navigationPorts().afterFirstPage(() => {
-          buildMenus(reply);
-          getLogoAndThemesService.generateThemes();
-        }),
+      (reply) => {
+        // The menu is folded away on a phone: the home's first page goes to the screen before it,
+        // and the theme follows in a task of its own.
+        navigationPorts().afterFirstPage(() => buildMenus(reply));
+        navigationPorts().afterFirstPage(() => getLogoAndThemesService.generateThemes());
+      },
       (failed) => log(`Menu request failed with status ${failed.status}`),
     );
   },
