@@ -149,7 +149,8 @@ describe("composer dialogs", () => {
     expect(element("timeadd").parentElement?.id).toBe("modalHeader");
     expect(document.getElementById("vtimeadd")).not.toBeNull();
 
-    // A tap builds its own dialog only; the other waits for the page as before.
+    // A tap builds its own dialog only; the other waits for the page. The last footer's video
+    // dialog is taken away first, so that one built by the tap would show.
     timeLineService.getTimeLineCall();
     document.getElementById("vtimeadd")?.remove();
     bottomMenuService.buildComposerAndFooter();
